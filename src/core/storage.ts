@@ -1,0 +1,64 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { StorageKey, StoredValue } from '@/core/storedKeys';
+
+/**
+ * The only code that touches the key-value store. Every value is one JSON text,
+ * replaced whole on every write; no operation lets a failure reach its caller.
+ */
+
+export async function setStorage<K extends StorageKey>(key: K, value: StoredValue<K>): Promise<void> {
+  try {
+    // JSON.stringify(undefined) is not JSON text; an emptied key holds null instead.
+    const text = value === undefined ? 'null' : JSON.stringify(value);
+    await AsyncStorage.setItem(key, text ?? 'null');
+  } catch (error) {
+    console.log('Error saving ' + key + ' data : ', error);
+  }
+}
+
+export async function getStorage<K extends StorageKey>(key: K): Promise<StoredValue<K> | null> {
+  try {
+    const text = await AsyncStorage.getItem(key);
+    if (text === null) return null;
+    return JSON.parse(text) as StoredValue<K>;
+  } catch (error) {
+    console.log('Error retrieving ' + key + ' data :', error);
+    return null;
+  }
+}
+
+export type StoredRecord = { [K in StorageKey]?: StoredValue<K> } & Record<string, unknown>;
+
+/**
+ * Every key with its parsed value. A value that cannot be read is skipped and
+ * logged, so one damaged key does not hide every other setting.
+ */
+export async function getAllDataStorage(): Promise<StoredRecord | undefined> {
+  try {
+    const keys = await AsyncStorage.getAllKeys();
+    const all: Record<string, unknown> = {};
+    for (const key of keys) {
+      const text = await AsyncStorage.getItem(key);
+      if (text === null) continue;
+      try {
+        all[key] = JSON.parse(text);
+      } catch (error) {
+        console.error('Skipping unreadable stored value of ' + key + ' : ', error);
+      }
+    }
+    return all as StoredRecord;
+  } catch (error) {
+    console.error(error);
+    return undefined;
+  }
+}
+
+export async function clearStorage(): Promise<void> {
+  try {
+    const result = await AsyncStorage.clear();
+    console.log('Cleared all the data in local storage : ', result);
+  } catch (error) {
+    console.log('Error retrieving clearing all the data : ', error);
+  }
+}
