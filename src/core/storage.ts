@@ -7,7 +7,10 @@ import type { StorageKey, StoredValue } from '@/core/storedKeys';
  * replaced whole on every write; no operation lets a failure reach its caller.
  */
 
-export async function setStorage<K extends StorageKey>(key: K, value: StoredValue<K>): Promise<void> {
+export async function setStorage<K extends StorageKey>(
+  key: K,
+  value: StoredValue<K>,
+): Promise<void> {
   try {
     // JSON.stringify(undefined) is not JSON text; an emptied key holds null instead.
     const text = value === undefined ? 'null' : JSON.stringify(value);

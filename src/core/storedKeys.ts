@@ -63,7 +63,8 @@ export type SectionScrollKey = `${number}`;
 export type SectionDynDataKey = `${number}dynData`;
 export type SectionLastViewKey = `${number}lastViewDate`;
 
-export type StorageKey = keyof StoredValues | SectionScrollKey | SectionDynDataKey | SectionLastViewKey;
+export type StorageKey =
+  keyof StoredValues | SectionScrollKey | SectionDynDataKey | SectionLastViewKey;
 
 export type StoredValue<K extends StorageKey> = K extends keyof StoredValues
   ? StoredValues[K]
