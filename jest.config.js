@@ -3,7 +3,7 @@ process.env.TZ = 'Europe/Berlin';
 module.exports = {
   projects: [
     {
-      displayName: 'app',
+      // The app: the preset names this project "Android".
       preset: 'jest-expo/android',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
