@@ -9,4 +9,15 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', 'test-results/*', '.expo/*'],
   },
+  {
+    // `@/platform/<name>` exists only as <name>.native.ts / <name>.web.ts; let the
+    // import rules find the native variant, as the app's type check does.
+    settings: {
+      'import/resolver': {
+        typescript: {
+          extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.d.ts', '.js', '.jsx', '.json'],
+        },
+      },
+    },
+  },
 ]);
