@@ -9,7 +9,7 @@ export const RhythmType = {
   PeakCognition: 5,
   EatFast: 6,
 } as const;
-// The value and the type share the name on purpose: RhythmType.X and RhythmType read alike.
+// Each of these constants has a type of the same name: the union of its values.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type RhythmType = (typeof RhythmType)[keyof typeof RhythmType];
 
@@ -29,7 +29,6 @@ export const LearnSectionId = {
   Exercise: 48,
   PeakCognition: 49,
 } as const;
-// The value and the type share the name on purpose: LearnSectionId.X and LearnSectionId read alike.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type LearnSectionId = (typeof LearnSectionId)[keyof typeof LearnSectionId];
 
@@ -71,7 +70,6 @@ export const DefaultEventName = {
   Dinner: 'dinner',
   FastStart: 'fast (start)',
 } as const;
-// The value and the type share the name on purpose: DefaultEventName.X and DefaultEventName read alike.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type DefaultEventName = (typeof DefaultEventName)[keyof typeof DefaultEventName];
 
