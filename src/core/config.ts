@@ -1,0 +1,54 @@
+/**
+ * Addresses and keys supplied with the build. Expo inlines `EXPO_PUBLIC_*`
+ * variables only when they are read as literal `process.env.NAME` members, so
+ * each one is spelled out below. The defaults point at the local stand-in
+ * server; no key or secret is ever written into the code.
+ */
+
+const STAND_IN = 'http://127.0.0.1:8085';
+
+function setting(value: string | undefined, fallback: string): string {
+  const text = value?.trim();
+  return text ? text : fallback;
+}
+
+/** Every endpoint path begins with "/", so a base address keeps no trailing slash. */
+function baseAddress(value: string | undefined, fallback: string): string {
+  return setting(value, fallback).replace(/\/+$/, '');
+}
+
+const mapsHost = baseAddress(process.env.EXPO_PUBLIC_MAPS_URL, STAND_IN);
+const coordinatesHost = baseAddress(process.env.EXPO_PUBLIC_TIMEZONE_SERVICE_URL, STAND_IN);
+
+export interface BackendConfig {
+  /** base address of the app's server, no trailing slash */
+  readonly URL: string;
+  /** the Maps web-service key; empty when the build supplies none */
+  readonly API_Key: string;
+}
+
+export const backend: BackendConfig = Object.freeze({
+  URL: baseAddress(process.env.EXPO_PUBLIC_BACKEND_URL, STAND_IN),
+  API_Key: setting(process.env.EXPO_PUBLIC_MAPS_API_KEY, ''),
+});
+
+export interface ServiceAddresses {
+  /** coordinates to time-zone id */
+  readonly timeZone: string;
+  /** coordinates to addresses */
+  readonly geocode: string;
+  /** typed text to place suggestions */
+  readonly placeAutocomplete: string;
+  /** a suggestion's place id to its coordinates */
+  readonly placeDetails: string;
+  /** the public coordinates-to-time-zone service; latitude,longitude follow the slash */
+  readonly coordinatesTimeZone: string;
+}
+
+export const services: ServiceAddresses = Object.freeze({
+  timeZone: `${mapsHost}/maps/api/timezone/json`,
+  geocode: `${mapsHost}/maps/api/geocode/json`,
+  placeAutocomplete: `${mapsHost}/maps/api/place/autocomplete/json`,
+  placeDetails: `${mapsHost}/maps/api/place/details/json`,
+  coordinatesTimeZone: `${coordinatesHost}/v1/coordinates/`,
+});
