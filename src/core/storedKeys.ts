@@ -1,3 +1,4 @@
+import type { RhythmEventGroups } from '@/core/homeProps';
 import type { RhythmData, WeeksEvents, WeeksOnboarding, WeeksRhythmData } from '@/core/rhythmData';
 import type { RhythmEvent } from '@/core/rhythmEvent';
 import type { ManualLocationEntry, OnboardingData } from '@/core/records';
@@ -19,7 +20,7 @@ export interface StoredValues {
   allEvents: RhythmEvent[];
   /** ISO-8601 text once read back */
   scheduledTill: string | Date;
-  rhythmEvents: Record<string, RhythmEvent[]>;
+  rhythmEvents: RhythmEventGroups;
 
   // The user's settings and place
   onboardingData: OnboardingData | null;

@@ -1,0 +1,28 @@
+import { StyleSheet } from 'react-native';
+
+import { borderRadius, colors, textSizes } from '@/theme/palette';
+import { regularFace } from '@/theme/styles/fonts';
+
+export const customEvents = StyleSheet.create({
+  input: {
+    height: 52,
+    paddingHorizontal: 20,
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+    borderRadius: borderRadius.sm,
+    color: colors.generalFont,
+    fontSize: textSizes.default,
+    fontFamily: regularFace,
+  },
+  inputEventName: {
+    color: colors.generalFont,
+    fontSize: textSizes.sm,
+    fontFamily: regularFace,
+    marginBottom: 8,
+  },
+  eventBlock: {
+    width: '100%',
+    paddingHorizontal: 20,
+    marginBottom: 20,
+  },
+});

@@ -1,0 +1,68 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, textSizes } from '@/theme/palette';
+import { regularFace } from '@/theme/styles/fonts';
+import { windowHeight, windowWidth } from '@/theme/styles/window';
+
+export const dashboard = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: colors.backgroundColor,
+  },
+  carouselContainer: {
+    width: windowWidth,
+    height: 250,
+  },
+  carouselItem: {
+    flex: 1,
+    marginHorizontal: 10,
+    padding: 16,
+    borderWidth: 1,
+    borderColor: colors.backgroundFont,
+    borderRadius: 20,
+    backgroundColor: colors.transparent,
+  },
+  title: {
+    color: colors.generalFont,
+    fontSize: textSizes.xl,
+    fontFamily: regularFace,
+  },
+  all: {
+    color: colors.generalFont,
+    fontSize: textSizes.sm,
+    fontFamily: regularFace,
+  },
+  icon: {
+    width: 36,
+    height: 36,
+    resizeMode: 'contain',
+  },
+  AppHeader: {
+    width: '100%',
+    backgroundColor: colors.transparent,
+  },
+  settingsText: {
+    color: colors.generalFont,
+    fontSize: textSizes.sm,
+    fontFamily: regularFace,
+  },
+  graphWrapper: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: {
+    color: colors.generalFont,
+    fontSize: textSizes.default,
+    fontFamily: regularFace,
+  },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: windowWidth,
+    height: windowHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 20,
+  },
+});

@@ -1,0 +1,35 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, titleSizes } from '@/theme/palette';
+import { regularFace } from '@/theme/styles/fonts';
+
+// The rhythm's header picture stands above the title, its top 52 above the title's top.
+const headerPicture = {
+  position: 'absolute',
+  top: -52,
+  alignSelf: 'center',
+  width: 90,
+  height: 50,
+  resizeMode: 'contain',
+} as const;
+
+export const rhythmSettings = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: colors.backgroundColor,
+  },
+  defaultEvents: {
+    width: '100%',
+    paddingHorizontal: 20,
+    marginTop: 20,
+  },
+  title: {
+    color: colors.generalFont,
+    fontSize: titleSizes.xs,
+    fontFamily: regularFace,
+    textAlign: 'center',
+    marginTop: 52,
+  },
+  img: headerPicture,
+  innerImg: headerPicture,
+});

@@ -1,0 +1,9 @@
+import { StyleSheet } from 'react-native';
+
+export const splash = StyleSheet.create({
+  image: {
+    width: 300,
+    height: 200,
+    resizeMode: 'contain',
+  },
+});
