@@ -1,0 +1,278 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
+
+import { requestServer } from '@/core/http';
+import { isValidTimeZone } from '@/core/location';
+import {
+  weekEntries,
+  type NextAvailableRecord,
+  type RhythmData,
+  type RhythmDayEntry,
+  type WeeksRhythmData,
+} from '@/core/rhythmData';
+import { updateAllDataAndEvents } from '@/core/scheduleBuilder';
+import { getStorage, setStorage } from '@/core/storage';
+import { INVALID_DATE, parseDateText, toDayKey, type TimeOfDay } from '@/core/time';
+import { enqueueWrite } from '@/core/writeQueue';
+
+export { getLearnIdFromRhythmType, getLearnSectionNamefromTitle } from '@/core/eventCatalogue';
+export { getRhythmColorWithId, getRhythmColorWithType } from '@/theme/palette';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+dayjs.extend(customParseFormat);
+
+/**
+ * The rhythm data service: a week of sun and UV times, fetched for a place or
+ * pushed by the server, stored by day key ("weeksRhythmData") with today's
+ * record ("rhythmData").
+ */
+
+export type NextAvailableType = 'UVB' | 'UVA' | 'CIVIL' | 'LIGHT';
+
+export interface NextAvailableEntry {
+  type: NextAvailableType;
+  /** US English medium date, e.g. "Jan 5, 2024" */
+  date: string;
+  on: TimeOfDay;
+  off: TimeOfDay;
+}
+
+/** One day entry of the server's week, as sent. */
+export interface RhythmWeekDay {
+  date: string;
+  data: RhythmData[];
+  nextAvailable?: NextAvailableRecord[];
+  [field: string]: unknown;
+}
+
+export interface RhythmWeekReply {
+  response: unknown;
+  [field: string]: unknown;
+}
+
+export class RhythmWeekError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RhythmWeekError';
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Checking a week
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * A week is taken only when it is a non-empty list of day entries, each with a
+ * readable date and a day record; anything else is refused whole, so a broken
+ * reply can neither replace the stored week nor reach the scheduler.
+ */
+export function checkWeek(response: unknown): RhythmWeekDay[] {
+  if (!Array.isArray(response) || response.length === 0) {
+    throw new RhythmWeekError('The week of rhythm data is empty or not a list.');
+  }
+  response.forEach((entry, index) => {
+    if (!isRecord(entry))
+      throw new RhythmWeekError(`Day ${index + 1} of the week is not a record.`);
+    if (typeof entry.date !== 'string' || !parseDateText(entry.date)) {
+      throw new RhythmWeekError(`Day ${index + 1} of the week has no readable date.`);
+    }
+    if (!Array.isArray(entry.data) || !isRecord(entry.data[0])) {
+      throw new RhythmWeekError(`Day ${index + 1} of the week has no rhythm data.`);
+    }
+    if (entry.nextAvailable !== undefined && entry.nextAvailable !== null) {
+      if (!Array.isArray(entry.nextAvailable)) {
+        throw new RhythmWeekError(`Day ${index + 1} of the week has a broken next-available list.`);
+      }
+    }
+  });
+  return response as RhythmWeekDay[];
+}
+
+// ---------------------------------------------------------------------------
+// Storing a week
+
+/** The user's sleep-duration offset as it stands in the stored day records. */
+async function storedSleepOffset(): Promise<number | undefined> {
+  const usable = (value: unknown): value is number =>
+    typeof value === 'number' && Number.isFinite(value);
+  const today = await getStorage('rhythmData');
+  if (today && usable(today.sleepDurationOffset)) return today.sleepDurationOffset;
+  const week = await getStorage('weeksRhythmData');
+  for (const [, entry] of weekEntries(week)) {
+    const offset = Array.isArray(entry?.data) ? entry.data[0]?.sleepDurationOffset : undefined;
+    if (usable(offset)) return offset;
+  }
+  return undefined;
+}
+
+/**
+ * Stores the reply's week by day key and today's record, and hands back today's
+ * record (flag true) or the second entry's (flag false). The user's
+ * sleep-duration offset is kept on the new days, which the server sends without it.
+ */
+export async function formatRhythmData(
+  reply: RhythmWeekReply | null | undefined,
+  flag: boolean,
+): Promise<RhythmData> {
+  const days = checkWeek(reply?.response);
+
+  const { week, secondKey } = await enqueueWrite(async () => {
+    const offset = await storedSleepOffset();
+    const next: WeeksRhythmData = {};
+    let second: string | undefined;
+    days.forEach((day, index) => {
+      const key = toDayKey(parseDateText(day.date) as Date);
+      const [record, ...rest] = day.data;
+      const carried =
+        offset !== undefined && record.sleepDurationOffset === undefined
+          ? { ...record, sleepDurationOffset: offset }
+          : record;
+      const entry: RhythmDayEntry = { data: [carried, ...rest], nextAvailable: day.nextAvailable };
+      next[key] = entry;
+      if (index === 1) second = key;
+    });
+    await setStorage('weeksRhythmData', next);
+    return { week: next, secondKey: second };
+  });
+
+  const todayKey = toDayKey(new Date());
+  const today = Object.prototype.hasOwnProperty.call(week, todayKey) ? week[todayKey] : undefined;
+  if (today) {
+    checkForRhythmException(today.data[0], today.nextAvailable);
+    await setStorage('rhythmData', today.data[0]);
+  }
+
+  if (flag) {
+    if (!today) throw new RhythmWeekError("The week does not hold today's day.");
+    return today.data[0];
+  }
+  if (secondKey === undefined) throw new RhythmWeekError('The week holds fewer than two days.');
+  return week[secondKey].data[0];
+}
+
+/** The place's UTC offset now, in hours: from its stored zone, else from the stored minutes. */
+async function currentOffsetHours(offsetMinutes: number): Promise<number> {
+  const zone = await getStorage('timezone');
+  if (isValidTimeZone(zone)) {
+    try {
+      return dayjs().tz(zone).utcOffset() / 60;
+    } catch {
+      // Fall back to the offset stored with the place.
+    }
+  }
+  return Number(offsetMinutes) / 60;
+}
+
+/**
+ * Fetches the coming seven days for a place and stores them. Hands back today's
+ * record (flag true) or the second day's (flag false); nothing on any failure.
+ */
+export async function getWeeksRhythmData(
+  latitude: number,
+  longitude: number,
+  offsetMinutes: number,
+  flag: boolean,
+): Promise<RhythmData | undefined> {
+  try {
+    const tzo = await currentOffsetHours(offsetMinutes);
+    const reply = await requestServer('/rhythm_data/7', {
+      method: 'POST',
+      body: { latitude, date: new Date().toISOString(), longitude, tzo },
+    });
+    if (!isRecord(reply)) throw new RhythmWeekError('The rhythm data reply is not a record.');
+    return await formatRhythmData(reply as RhythmWeekReply, flag);
+  } catch (error) {
+    console.error('Error getting 7 days of rhythm data: ', error);
+    return undefined;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Next available days
+
+const exceptionPairs: readonly [keyof RhythmData, NextAvailableType][] = [
+  ['UVB_on', 'UVB'],
+  ['UVA_on', 'UVA'],
+  ['Civil_Dawn', 'CIVIL'],
+  ['sunrise', 'LIGHT'],
+];
+
+function nextAvailableEntry(
+  type: NextAvailableType,
+  member: Record<string, unknown>,
+): NextAvailableEntry {
+  const dateText = member[`next_avail_date_${type.toLowerCase()}`];
+  const date = typeof dateText === 'string' ? parseDateText(dateText) : null;
+  const onField = type === 'CIVIL' ? 'civdawn_f' : `${type}_on`;
+  const offField = type === 'CIVIL' ? 'civdusk_f' : `${type}_off`;
+  return {
+    type,
+    date: date ? dayjs(date).format('MMM D, YYYY') : INVALID_DATE,
+    on: member[onField] as TimeOfDay,
+    off: member[offField] as TimeOfDay,
+  };
+}
+
+/**
+ * For each of today's missing sun and UV events, the next days on which it
+ * happens again; stores the day record as "rhythmData" on the way.
+ */
+export function checkForRhythmException(
+  rhythmData: RhythmData,
+  nextAvailable?: NextAvailableRecord[] | null,
+): NextAvailableEntry[] {
+  if (!isRecord(rhythmData)) throw new RhythmWeekError('No rhythm data to check.');
+  const entries: NextAvailableEntry[] = [];
+  for (const [field, type] of exceptionPairs) {
+    if (rhythmData[field] !== 'none' || !Array.isArray(nextAvailable)) continue;
+    for (const record of nextAvailable) {
+      const member =
+        isRecord(record) && Object.prototype.hasOwnProperty.call(record, type)
+          ? record[type]
+          : undefined;
+      if (isRecord(member)) entries.push(nextAvailableEntry(type, member));
+    }
+  }
+  void setStorage('rhythmData', rhythmData);
+  return entries;
+}
+
+// ---------------------------------------------------------------------------
+// Pushed weeks
+
+export interface PushDataMessage {
+  data?: Record<string, unknown> | null;
+  [field: string]: unknown;
+}
+
+/**
+ * Takes a week pushed in a data message: stores it and starts the rebuild. A
+ * message without a readable week stores nothing and starts nothing; the
+ * failure is logged and reaches the caller.
+ */
+export async function handleFcmResponse(
+  message: PushDataMessage | null | undefined,
+): Promise<void> {
+  try {
+    const values = message?.data?.values;
+    if (typeof values !== 'string') throw new RhythmWeekError('The push message holds no week.');
+    let response: unknown;
+    try {
+      response = JSON.parse(values);
+    } catch {
+      throw new RhythmWeekError('The pushed week is not JSON.');
+    }
+    await formatRhythmData({ response }, true);
+  } catch (error) {
+    console.log('Error handling the pushed rhythm data:', error);
+    throw error;
+  }
+  updateAllDataAndEvents().catch((error: unknown) => {
+    console.log('Error rebuilding after the pushed rhythm data:', error);
+  });
+}

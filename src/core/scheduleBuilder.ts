@@ -1,0 +1,563 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import utc from 'dayjs/plugin/utc';
+
+import type { OnboardingData } from '@/core/records';
+import {
+  weekEntries,
+  type RhythmData,
+  type WeeksEvents,
+  type WeeksOnboarding,
+} from '@/core/rhythmData';
+import type { RelativeEventAnchor, RhythmEvent } from '@/core/rhythmEvent';
+import { bulkScheduleNotifications } from '@/core/scheduler';
+import { saveCoordinates } from '@/core/serverClient';
+import { getStorage, setStorage } from '@/core/storage';
+import type { StorageKey } from '@/core/storedKeys';
+import {
+  addMinutesToHours,
+  addOrSubtractTime,
+  cLog,
+  convertDecimalHoursToHoursAndMinutes,
+  convertToHoursAndMinutes,
+  dayKeyToDate,
+  timeDifferenceMinutes,
+  toDayKey,
+  type TimeOfDay,
+} from '@/core/time';
+import { enqueueWrite } from '@/core/writeQueue';
+
+dayjs.extend(utc);
+dayjs.extend(customParseFormat);
+
+/**
+ * The weekly schedule builder: from the stored week of sun times, the user's
+ * settings and today's event list it makes every day's re-timed events and
+ * settings copy, writes today's slice back, moves the horizon forward and has the
+ * scheduler rebuild every reminder. One rebuild runs at a time.
+ */
+
+// ---------------------------------------------------------------------------
+// Small pure helpers
+
+/** Today's day key: two-digit day of the month, then two-digit month (local date). */
+export function getTodaysKey(now: Date = new Date()): string {
+  return toDayKey(now);
+}
+
+function minutesOf(time: unknown): number {
+  if (typeof time !== 'string') return NaN;
+  const match = /^(\d{1,2}):(\d{1,2})/.exec(time);
+  if (!match) return NaN;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  if (hour > 23 || minute > 59) return NaN;
+  return hour * 60 + minute;
+}
+
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+function parseInterval(interval: unknown): number {
+  if (typeof interval === 'number') return interval;
+  if (typeof interval === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(interval))
+    return Number(interval);
+  return NaN;
+}
+
+/**
+ * The day's light breaks: one interval after sunrise, then every interval, while
+ * strictly before sunset (a step past midnight lies after it). An interval that
+ * is not a positive number gives no breaks rather than an endless list.
+ */
+export function calculateLightDarkTimes(
+  rhythmData: RhythmData | null | undefined,
+  interval: number | string,
+): TimeOfDay[] {
+  if (!rhythmData) return [];
+  const step = Math.trunc(parseInterval(interval));
+  if (!Number.isFinite(step) || step <= 0) return [];
+  const sunrise = minutesOf(rhythmData.sunrise);
+  const sunset = minutesOf(rhythmData.sunset);
+  if (Number.isNaN(sunrise) || Number.isNaN(sunset)) return [];
+  const times: TimeOfDay[] = [];
+  for (let t = sunrise + step; t < sunset; t += step) {
+    times.push(`${twoDigits(Math.floor(t / 60))}:${twoDigits(t % 60)}`);
+  }
+  return times;
+}
+
+/** One row of the day time table: a built-in event's name and its time that day. */
+export type DayTimeRow = readonly [name: string, time: TimeOfDay];
+
+/** The anchor's time that day; fails when the table has no row of that name. */
+export function findRelativeTime(
+  anchor: Pick<RelativeEventAnchor, 'name'>,
+  table: Iterable<DayTimeRow> | ReadonlyMap<string, TimeOfDay>,
+): TimeOfDay {
+  const name = anchor?.name;
+  if (table instanceof Map) {
+    if (typeof name === 'string' && table.has(name)) return table.get(name) as TimeOfDay;
+  } else {
+    for (const [rowName, time] of table as Iterable<DayTimeRow>) {
+      if (rowName === name) return time;
+    }
+  }
+  throw new Error(`No event named "${String(name)}" to anchor on.`);
+}
+
+/** Titles whose event does not happen on a day when the named sun field is "none". */
+const exceptionFieldOfTitle = new Map<string, keyof RhythmData>([
+  ['daybreak', 'Civil_Dawn'],
+  ['sunrise', 'sunrise'],
+  ['sunset', 'sunset'],
+  ['nightfall', 'CivilDusk'],
+  ['uva rise', 'UVA_on'],
+  ['uva set', 'UVA_off'],
+  ['uvb rise', 'UVB_on'],
+  ['uvb set', 'UVB_off'],
+  ['lightbreak', 'sunrise'],
+]);
+
+export function checkIfExceptionIsActive(rhythmData: RhythmData, event: RhythmEvent): boolean {
+  const field = exceptionFieldOfTitle.get(event.title);
+  return field !== undefined && rhythmData[field] === 'none';
+}
+
+/** Local midnight that starts the day of the key, in the year nearest to today. */
+export function createDateFromKey(dayKey: string, today: Date = new Date()): Date {
+  return dayKeyToDate(dayKey, today);
+}
+
+// ---------------------------------------------------------------------------
+// One day
+
+export interface DayPlan {
+  /** every built-in event's time that day, by name */
+  table: Map<string, TimeOfDay>;
+  /** the day's copy of the settings record */
+  onboarding: OnboardingData;
+}
+
+const orNone = (time: unknown): TimeOfDay => (time === 'none' ? '00:00' : (time as TimeOfDay));
+const plus = (time: TimeOfDay, minutes: number | string): TimeOfDay =>
+  addOrSubtractTime(0, minutes, time);
+
+/** Works out the day time table and the day's settings copy. */
+export function planDay(rhythmData: RhythmData, settings: OnboardingData): DayPlan {
+  const wake: TimeOfDay =
+    settings.wakeUpType === 'fixed'
+      ? settings.wakeUp
+      : plus(
+          (settings.wakeUpRelativeTo === 'sunrise'
+            ? rhythmData.sunrise
+            : rhythmData.Civil_Dawn) as TimeOfDay,
+          settings.wakeUpOffset ?? 0,
+        );
+
+  const offset = rhythmData.sleepDurationOffset;
+  const sleep =
+    offset === undefined || offset === null || Number(offset) === 0
+      ? rhythmData.sleepDuration
+      : addMinutesToHours(rhythmData.sleepDuration, offset);
+  const [sleepHours, sleepMinutes] = convertDecimalHoursToHoursAndMinutes(sleep);
+  const bedtime = addOrSubtractTime(-sleepHours, -sleepMinutes, wake);
+
+  const window = Number(settings.eatingWindow);
+  const eatStart = plus(wake, settings.eatStartOffset);
+  const [halfHours, halfMinutes] = convertToHoursAndMinutes(Math.floor(window / 2));
+  const [fullHours, fullMinutes] = convertToHoursAndMinutes(window);
+  const eatEnd = addOrSubtractTime(fullHours, fullMinutes, eatStart);
+
+  const table = new Map<string, TimeOfDay>([
+    ['daybreak', orNone(rhythmData.Civil_Dawn)],
+    ['sunrise', orNone(rhythmData.sunrise)],
+    ['solar noon', orNone(rhythmData.SolarNoon)],
+    ['sunset', orNone(rhythmData.sunset)],
+    ['nightfall', orNone(rhythmData.CivilDusk)],
+    ['light break', rhythmData.sunrise as TimeOfDay],
+    ['uva rise', orNone(rhythmData.UVA_on)],
+    ['uva set', orNone(rhythmData.UVA_off)],
+    ['uvb rise', orNone(rhythmData.UVB_on)],
+    ['uvb set', orNone(rhythmData.UVB_off)],
+    ['wake time', wake],
+    ['bedtime', bedtime],
+    ['devices off', plus(bedtime, -30)],
+    ['eat (start)', eatStart],
+    ['breakfast', eatStart],
+    ['lunch', plus(addOrSubtractTime(halfHours, halfMinutes, eatStart), -15)],
+    ['dinner', plus(eatEnd, -30)],
+    ['fast (start)', eatEnd],
+    ['morning', plus(wake, 15)],
+    ['peak', plus(wake, 540)],
+    ['am peak', plus(wake, 150)],
+    ['pm peak', plus(wake, 630)],
+  ]);
+
+  // Hours from the start of the fast to bedtime, both read on one clock day.
+  const fastToBed = timeDifferenceMinutes(eatEnd, bedtime) / 60;
+  const eatFastWarning = fastToBed > 0 && fastToBed < 4;
+
+  const onboarding: OnboardingData = {
+    ...structuredCopy(settings),
+    wakeUp: wake,
+    bedTime: bedtime,
+    eatStart,
+    eatEnd,
+    eatingWindow: settings.eatingWindow,
+    eatEndOffset: settings.eatingWindow,
+    amExerciseStart: plus(wake, 15),
+    amExerciseEnd: plus(wake, 75),
+    pmExerciseStart: plus(wake, 540),
+    pmExerciseEnd: plus(wake, 780),
+    amPeakStart: plus(wake, 150),
+    amPeakEnd: plus(wake, 300),
+    pmPeakStart: plus(wake, 630),
+    pmPeakEnd: plus(wake, 810),
+    eatFastWarning,
+  };
+  return { table, onboarding };
+}
+
+function structuredCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/**
+ * Re-times the template list for one day. Built-in names take the day's row;
+ * custom events keep their fixed times or follow their anchor; anything else is
+ * left out of the day.
+ */
+export function retimeEvents(
+  template: readonly RhythmEvent[],
+  rhythmData: RhythmData,
+  table: ReadonlyMap<string, TimeOfDay>,
+): RhythmEvent[] {
+  const firstCustomById = new Map<string, RhythmEvent>();
+  for (const event of template) {
+    if (event.isCustomEvent === true && typeof event.eventId === 'string') {
+      if (!firstCustomById.has(event.eventId)) firstCustomById.set(event.eventId, event);
+    }
+  }
+
+  const day: RhythmEvent[] = [];
+  for (const event of template) {
+    const rowTime = table.get(event.name);
+    if (rowTime !== undefined) {
+      const next: RhythmEvent = { ...event, eventTime: rowTime };
+      if (event.name === 'light break') {
+        next.alarmTime = calculateLightDarkTimes(rhythmData, event.alarmOffset);
+        next.notificationTime = calculateLightDarkTimes(rhythmData, event.notificationOffset);
+      } else {
+        next.alarmTime = plus(rowTime, event.alarmOffset);
+        next.notificationTime = plus(rowTime, event.notificationOffset);
+      }
+      if (event.isCustomEvent !== true && checkIfExceptionIsActive(rhythmData, event)) {
+        next.isAlarmOn = false;
+        next.isNotificationOn = false;
+      }
+      day.push(next);
+      continue;
+    }
+    if (event.isCustomEvent !== true) continue;
+
+    const source =
+      (typeof event.eventId === 'string' ? firstCustomById.get(event.eventId) : undefined) ?? event;
+    if (source.isFixedEvent === true) {
+      day.push({
+        ...event,
+        eventTime: source.eventTime,
+        notificationTime: source.notificationTime,
+        alarmTime: source.alarmTime,
+        relativeEvent: null,
+      });
+    } else {
+      const time = findRelativeTime(source.relativeEvent as RelativeEventAnchor, table);
+      day.push({
+        ...event,
+        relativeEvent: { ...(event.relativeEvent as RelativeEventAnchor), time },
+        eventTime: time,
+        notificationTime: plus(time, event.notificationOffset),
+        alarmTime: plus(time, event.alarmOffset),
+      });
+    }
+  }
+  return day;
+}
+
+export interface WeekPlan {
+  weeksEvents: WeeksEvents;
+  weeksOnboarding: WeeksOnboarding;
+  /** the start of the last day of the week, or `now` when that is later */
+  horizon: Date;
+}
+
+/** The pure re-timing of a whole week, days in walking order. */
+export function planWeek(
+  weeksRhythmData: Record<string, { data: RhythmData[] }>,
+  settings: OnboardingData,
+  template: readonly RhythmEvent[],
+  now: Date = new Date(),
+): WeekPlan {
+  const weeksEvents: WeeksEvents = {};
+  const weeksOnboarding: WeeksOnboarding = {};
+  let horizon = now;
+  for (const [dayKey, entry] of weekEntries(weeksRhythmData)) {
+    const rhythmData = entry?.data?.[0];
+    if (!rhythmData || typeof rhythmData !== 'object') {
+      throw new Error(`The stored week has no rhythm data for ${dayKey}.`);
+    }
+    const { table, onboarding } = planDay(rhythmData, settings);
+    weeksEvents[dayKey] = retimeEvents(template, rhythmData, table);
+    weeksOnboarding[dayKey] = onboarding;
+    const start = createDateFromKey(dayKey, now);
+    if (start.getTime() > horizon.getTime()) horizon = start;
+  }
+  return { weeksEvents, weeksOnboarding, horizon };
+}
+
+// ---------------------------------------------------------------------------
+// Horizon
+
+/** Reads a date stored as its ISO-8601 text (or still a date, before the JSON round trip). */
+function storedDate(value: unknown): Date | undefined {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value;
+  if (typeof value !== 'string') return undefined;
+  for (const format of ['YYYY-MM-DDTHH:mm:ss.SSS[Z]', 'YYYY-MM-DDTHH:mm:ss[Z]']) {
+    const parsed = dayjs.utc(value, format, true);
+    if (parsed.isValid()) return parsed.toDate();
+  }
+  return undefined;
+}
+
+/**
+ * Moves "scheduledTill" forward and reports the new horizon with the place. The
+ * horizon never moves back, and the server hears of it only when it moves.
+ */
+export async function saveScheduledTillDate(
+  date: Date,
+  settings: OnboardingData | null | undefined,
+): Promise<void> {
+  try {
+    const previous = storedDate(await getStorage('scheduledTill'));
+    if (previous && date.getTime() <= previous.getTime()) return;
+    await setStorage('scheduledTill', date);
+    if (!settings?.geoLocation) throw new Error('The settings hold no place to report.');
+    await saveCoordinates(settings.geoLocation, date);
+  } catch (error) {
+    console.log('Error saving scheduled till date:', error);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The rebuild
+
+class RebuildInputMissingError extends Error {
+  constructor(key: StorageKey) {
+    super(`Cannot rebuild the week: "${key}" is not stored.`);
+    this.name = 'RebuildInputMissingError';
+  }
+}
+
+/** The keys a rebuild reads, including the one the scheduler reads for its titles. */
+const inputKeys = ['weeksRhythmData', 'onboardingData', 'allEvents', 'is24hour'] as const;
+type InputKey = (typeof inputKeys)[number];
+
+/** What each input key held once a rebuild was done with it, as JSON text. */
+type InputSnapshot = Map<InputKey, string>;
+
+const asText = (value: unknown): string => JSON.stringify(value ?? null);
+
+interface RebuildOutcome {
+  error?: unknown;
+  /** absent when the rebuild failed before it read its inputs */
+  inputs?: InputSnapshot;
+}
+
+/**
+ * Stores today's slice only when the value still is what the rebuild started
+ * from: an edit stored meanwhile wins, and the rebuild it asked for carries it.
+ */
+function writeBackToday<K extends 'allEvents' | 'onboardingData'>(
+  key: K,
+  readText: string,
+  value: NonNullable<Parameters<typeof setStorage<K>>[1]>,
+): Promise<boolean> {
+  return enqueueWrite(async () => {
+    const current = asText(await getStorage(key));
+    if (current !== readText) return false;
+    await setStorage(key, value);
+    return true;
+  });
+}
+
+/** One whole rebuild: build, store, write back today, move the horizon, schedule. */
+async function updateEvents(): Promise<RebuildOutcome> {
+  const inputs: InputSnapshot = new Map();
+  try {
+    const weeksRhythmData = await getStorage('weeksRhythmData');
+    const settings = await getStorage('onboardingData');
+    const template = await getStorage('allEvents');
+    const is24hour = await getStorage('is24hour');
+    inputs.set('weeksRhythmData', asText(weeksRhythmData));
+    inputs.set('onboardingData', asText(settings));
+    inputs.set('allEvents', asText(template));
+    inputs.set('is24hour', asText(is24hour));
+
+    if (!weeksRhythmData || typeof weeksRhythmData !== 'object') {
+      throw new RebuildInputMissingError('weeksRhythmData');
+    }
+    if (!settings || typeof settings !== 'object') {
+      throw new RebuildInputMissingError('onboardingData');
+    }
+    if (!Array.isArray(template)) throw new RebuildInputMissingError('allEvents');
+
+    const plan = planWeek(weeksRhythmData, settings, template);
+
+    await setStorage('weeksEvents', plan.weeksEvents);
+    await setStorage('weeksOnboarding', plan.weeksOnboarding);
+
+    const today = getTodaysKey();
+    const todaysEvents = Object.prototype.hasOwnProperty.call(plan.weeksEvents, today)
+      ? plan.weeksEvents[today]
+      : undefined;
+    const todaysSettings = Object.prototype.hasOwnProperty.call(plan.weeksOnboarding, today)
+      ? plan.weeksOnboarding[today]
+      : undefined;
+    const [eventsWritten, settingsWritten] = await Promise.all([
+      todaysEvents
+        ? writeBackToday('allEvents', asText(template), todaysEvents)
+        : Promise.resolve(false),
+      todaysSettings
+        ? writeBackToday('onboardingData', asText(settings), todaysSettings)
+        : Promise.resolve(false),
+    ]);
+    if (eventsWritten) inputs.set('allEvents', asText(todaysEvents));
+    if (settingsWritten) inputs.set('onboardingData', asText(todaysSettings));
+
+    // The report runs alongside the scheduler; it logs its own failures.
+    const horizon = saveScheduledTillDate(plan.horizon, settings);
+    try {
+      await bulkScheduleNotifications();
+    } finally {
+      await horizon;
+    }
+    return { inputs };
+  } catch (error) {
+    console.log('Error processing weeksRhythmData:', error);
+    return { error, inputs: inputs.size === inputKeys.length ? inputs : undefined };
+  }
+}
+
+/** True when an input differs from what the last rebuild used (or produced). */
+async function inputsChangedSince(inputs: InputSnapshot | undefined): Promise<boolean> {
+  if (!inputs) return true;
+  for (const key of inputKeys) {
+    if (asText(await getStorage(key)) !== inputs.get(key)) return true;
+  }
+  return false;
+}
+
+interface Waiter {
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+let busy = false;
+let waiting: Waiter[] = [];
+
+function settle(waiters: Waiter[], outcome: RebuildOutcome): void {
+  for (const waiter of waiters) {
+    if (outcome.error !== undefined) waiter.reject(outcome.error);
+    else waiter.resolve();
+  }
+}
+
+/**
+ * Keeps rebuilding while calls arrived during the last rebuild and something
+ * they may have stored is not in it yet; those calls end with that follow-up.
+ * When nothing changed, they end with the rebuild they waited for.
+ */
+async function serveWaiting(outcome: RebuildOutcome): Promise<void> {
+  let last = outcome;
+  try {
+    while (waiting.length > 0) {
+      const batch = waiting;
+      waiting = [];
+      try {
+        if (await inputsChangedSince(last.inputs)) {
+          const began = performance.now();
+          last = await updateEvents();
+          logDuration(began);
+        }
+      } catch (error) {
+        last = { error };
+      }
+      settle(batch, last);
+    }
+  } finally {
+    // Cleared in the same step as the empty-list check, so no call can slip in unserved.
+    busy = false;
+  }
+}
+
+function logDuration(began: number): void {
+  try {
+    cLog(`7-day update in: ${performance.now() - began}ms`);
+  } catch (error) {
+    console.log(error);
+  }
+}
+
+/**
+ * Runs one weekly rebuild, or, while one runs, waits for it. The call that
+ * starts a rebuild ends when that rebuild has ended, scheduling included, and
+ * never fails. A call that waited ends with the rebuild that covers what it
+ * stored: the running one, or one more that starts right after it when an input
+ * changed meanwhile; it fails with that rebuild's failure.
+ */
+export function updateAllDataAndEvents(_flag?: boolean): Promise<void> {
+  if (busy) {
+    return new Promise<void>((resolve, reject) => {
+      waiting.push({ resolve, reject });
+    });
+  }
+  busy = true;
+  const began = performance.now();
+  const first = updateEvents();
+  first
+    .then(async (outcome) => {
+      logDuration(began);
+      await serveWaiting(outcome);
+    })
+    .catch((error: unknown) => {
+      busy = false;
+      console.log('Error processing weeksRhythmData:', error);
+    });
+  return first.then(() => undefined);
+}
+
+// ---------------------------------------------------------------------------
+// Sun-record field change
+
+/**
+ * Sets one field on today's "rhythmData" and on every day of "weeksRhythmData"
+ * (the sleep settings use it for "sleepDurationOffset"), then rebuilds.
+ */
+export async function updateWeeklyRhythm(field: string, value: unknown): Promise<void> {
+  await enqueueWrite(async () => {
+    const week = await getStorage('weeksRhythmData');
+    const today = await getStorage('rhythmData');
+    if (!week || typeof week !== 'object') throw new RebuildInputMissingError('weeksRhythmData');
+    if (!today || typeof today !== 'object') throw new RebuildInputMissingError('rhythmData');
+    const nextWeek: typeof week = {};
+    for (const [dayKey, entry] of weekEntries(week)) {
+      const [first, ...rest] = Array.isArray(entry?.data) ? entry.data : [];
+      nextWeek[dayKey] = first
+        ? { ...entry, data: [{ ...first, [field]: value }, ...rest] }
+        : entry;
+    }
+    await setStorage('weeksRhythmData', nextWeek);
+    await setStorage('rhythmData', { ...today, [field]: value });
+  });
+  await updateAllDataAndEvents();
+}
