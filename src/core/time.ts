@@ -1,0 +1,366 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+
+import { getStorage } from '@/core/storage';
+
+dayjs.extend(customParseFormat);
+
+/**
+ * Time-of-day arithmetic and display. Times of day are plain "HH:mm" texts and
+ * are worked on by hand: no date library is involved until a calendar date or a
+ * zone is (day keys, date texts from the server).
+ */
+
+/** A 24-hour time "HH:mm". Read leniently: "7:5" and "07:05:30" are times too. */
+export type TimeOfDay = string;
+
+/** Hours first, minutes second; only ever added to a time, so not normalised. */
+export type HoursAndMinutes = [number, number];
+
+/** Hours with a fraction (8.25 is 8 h 15 min), as a number or a decimal text. */
+export type DecimalHours = number | string;
+
+/** Whole minutes, as a number or its decimal text (new built-in events hold "0"). */
+export type Minutes = number | string;
+
+/** What every display function shows for a text that is not a time. */
+export const INVALID_DATE = 'Invalid date';
+
+const MINUTES_PER_DAY = 1440;
+
+interface ClockReading {
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+// One- or two-digit hour and minute; whatever follows the minute is ignored.
+const LENIENT_TIME = /^\s*(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?/;
+
+function readClock(time: unknown): ClockReading | null {
+  if (typeof time !== 'string') return null;
+  const match = LENIENT_TIME.exec(time);
+  if (!match) return null;
+  return {
+    hour: parseInt(match[1], 10),
+    minute: parseInt(match[2], 10),
+    second: match[3] === undefined ? 0 : parseInt(match[3], 10),
+  };
+}
+
+/** A reading that a clock can show; "25:00" holds digits but is no time of day. */
+function readDisplayableClock(time: unknown): ClockReading | null {
+  const clock = readClock(time);
+  if (!clock || clock.hour > 23 || clock.minute > 59 || clock.second > 59) return null;
+  return clock;
+}
+
+/** A number, or a decimal text, as a whole number; fractions go towards zero. */
+function toWholeNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : NaN;
+  if (typeof value === 'string') return parseInt(value, 10);
+  return NaN;
+}
+
+/** A number, or a decimal text, as a number; anything else is not-a-number. */
+function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+// ---------------------------------------------------------------------------
+// Arithmetic
+
+/**
+ * Shifts a time by hours and minutes and wraps the result into the day. A time
+ * or shift that is not a number gives "NaN:NaN", which every display function
+ * then shows as "Invalid date".
+ */
+export function addOrSubtractTime(hours: Minutes, minutes: Minutes, time: TimeOfDay): TimeOfDay {
+  const parts = typeof time === 'string' ? time.split(':') : [];
+  const hour = parts.length > 0 ? parseInt(parts[0], 10) : NaN;
+  const minute = parts.length > 1 ? parseInt(parts[1], 10) : NaN;
+  const total = hour * 60 + minute + toWholeNumber(hours) * 60 + toWholeNumber(minutes);
+  if (Number.isNaN(total)) return 'NaN:NaN';
+  // No caller shifts back more than a day, but a wrap that always lands in the
+  // day keeps a larger shift from producing a negative hour.
+  const wrapped = ((total % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY;
+  return `${twoDigits(Math.floor(wrapped / 60) % 24)}:${twoDigits(wrapped % 60)}`;
+}
+
+export function convertToHoursAndMinutes(minutes: Minutes): HoursAndMinutes {
+  const total = toNumber(minutes);
+  const hours = Math.floor(total / 60);
+  return [hours, total - hours * 60];
+}
+
+/** 7.999 gives [7, 60]: the minutes are rounded, never carried into the hours. */
+export function convertDecimalHoursToHoursAndMinutes(decimalHours: DecimalHours): HoursAndMinutes {
+  const value = toNumber(decimalHours);
+  const hours = Math.floor(value);
+  return [hours, Math.round((value - hours) * 60)];
+}
+
+/**
+ * A span in decimal hours: a number (or a text of it) counts as minutes, a text
+ * "H:mm" (seconds ignored) as hours and minutes.
+ */
+export function convertMinutesToDecimalHours(span: number | string): number {
+  if (typeof span === 'string' && span.includes(':')) {
+    const clock = readClock(span);
+    return clock ? clock.hour + clock.minute / 60 : NaN;
+  }
+  return toNumber(span) / 60;
+}
+
+/** Decimal hours shifted by minutes, written with exactly three decimals ("7.667"). */
+export function addMinutesToHours(decimalHours: DecimalHours, minutes: Minutes): string {
+  return ((toNumber(decimalHours) * 60 + toNumber(minutes)) / 60).toFixed(3);
+}
+
+/** A spoken duration: 90 gives "1 hr 30 mins", 0 the empty text. */
+export function formatTimeFromMinutes(minutes: Minutes): string {
+  const total = toNumber(minutes);
+  const hours = Math.floor(total / 60);
+  const rest = total % 60;
+  const parts: string[] = [];
+  if (hours > 0) parts.push(`${hours} ${hours === 1 ? 'hr' : 'hrs'}`);
+  if (rest > 0) parts.push(`${rest} ${rest === 1 ? 'min' : 'mins'}`);
+  return parts.join(' ');
+}
+
+/** The minute part exactly as written ("05" of "07:05:30"); none without a colon. */
+export function getMinutes(time: TimeOfDay): string | undefined {
+  if (typeof time !== 'string') return undefined;
+  return time.split(':')[1];
+}
+
+export function separateHoursMinutes(time: TimeOfDay): HoursAndMinutes {
+  const parts = typeof time === 'string' ? time.split(':') : [];
+  return [parseInt(parts[0] ?? '', 10), parseInt(parts[1] ?? '', 10)];
+}
+
+/** Minutes since midnight; not-a-number for a text that is not a time ("none"). */
+export function timeStringInMinutes(time: TimeOfDay): number {
+  const clock = readClock(time);
+  return clock ? clock.hour * 60 + clock.minute : NaN;
+}
+
+/** The clock reading in decimal hours: 06:45 gives 6.75. */
+export function timeStringToFloat(time: TimeOfDay): number {
+  const clock = readClock(time);
+  return clock ? clock.hour + clock.minute / 60 : NaN;
+}
+
+function onToday(clock: ClockReading): number {
+  const now = new Date();
+  return new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate(),
+    clock.hour,
+    clock.minute,
+  ).getTime();
+}
+
+/**
+ * Minutes elapsed from one clock reading of today to another, negative when the
+ * second is earlier. Taken on the real day, so a span across a clock change is
+ * the time that really passes, not the difference of the readings.
+ */
+export function timeDifferenceMinutes(from: TimeOfDay, to: TimeOfDay): number {
+  const start = readClock(from);
+  const end = readClock(to);
+  if (!start || !end) return NaN;
+  return Math.trunc((onToday(end) - onToday(start)) / 60000);
+}
+
+/** As `timeDifferenceMinutes`, but a second time earlier in the day lies on the next day. */
+export function nextDayTimeDifferenceMinutes(from: TimeOfDay, to: TimeOfDay): number {
+  const difference = timeDifferenceMinutes(from, to);
+  return timeStringToFloat(from) > timeStringToFloat(to)
+    ? difference + MINUTES_PER_DAY
+    : difference;
+}
+
+// ---------------------------------------------------------------------------
+// Display
+
+const PATTERN_TOKENS = /HH|hh|h|mm|ss|a|A/g;
+
+/**
+ * Writes a clock reading with a display pattern: "HH" 00-23, "hh" 01-12, "h"
+ * 1-12, "mm", "ss", "a" am/pm, "A" AM/PM; any other character stands for itself.
+ */
+function formatClock(time: unknown, pattern: string): string {
+  const clock = readDisplayableClock(time);
+  if (!clock) return INVALID_DATE;
+  const twelve = clock.hour % 12 === 0 ? 12 : clock.hour % 12;
+  const marker = clock.hour < 12 ? 'am' : 'pm';
+  return pattern.replace(PATTERN_TOKENS, (token) => {
+    switch (token) {
+      case 'HH':
+        return twoDigits(clock.hour);
+      case 'hh':
+        return twoDigits(twelve);
+      case 'h':
+        return String(twelve);
+      case 'mm':
+        return twoDigits(clock.minute);
+      case 'ss':
+        return twoDigits(clock.second);
+      case 'a':
+        return marker;
+      default:
+        return marker.toUpperCase();
+    }
+  });
+}
+
+/** "HH:mm" on the 24-hour clock, otherwise "h:mma" (6:05am). */
+export function convertTime(time: TimeOfDay, is24: boolean): string {
+  return formatClock(time, is24 ? 'HH:mm' : 'h:mma');
+}
+
+/** The 12-hour clock without its marker: 13:05 shows as 1:05, 00:10 as 12:10. */
+export function convertLargeTime(time: TimeOfDay): string {
+  return formatClock(time, 'h:mm');
+}
+
+/** "am" or "pm". */
+export function convertLargeAMPM(time: TimeOfDay): string {
+  return formatClock(time, 'a');
+}
+
+export async function convertRhythmTimeToFormat(time: TimeOfDay, is24: boolean): Promise<string> {
+  return convertTime(time, is24);
+}
+
+/** Only a stored true counts; an unreadable store means the 12-hour clock. */
+async function storedIs24Hour(): Promise<boolean> {
+  return (await getStorage('is24hour')) === true;
+}
+
+/**
+ * For callers that do not hold the setting: an explicit true shows 24 hours,
+ * anything else defers to the stored "is24hour" ("hh:mm a" when it is not set).
+ */
+export async function convertTimeToFormat(time: TimeOfDay, is24?: boolean): Promise<string> {
+  const use24 = is24 === true || (await storedIs24Hour());
+  return formatClock(time, use24 ? 'HH:mm' : 'hh:mm a');
+}
+
+export async function getTimeFormatNumber(): Promise<24 | 12> {
+  return (await storedIs24Hour()) ? 24 : 12;
+}
+
+/** A dayjs display pattern for the stored setting. */
+export async function getTimeFormatString(): Promise<'HH:mm' | 'hh:mm A'> {
+  return (await storedIs24Hour()) ? 'HH:mm' : 'hh:mm A';
+}
+
+// ---------------------------------------------------------------------------
+// Console timing line
+
+function millisecondsSinceStart(): number {
+  const clock = globalThis.performance;
+  return clock && typeof clock.now === 'function' ? clock.now() : Date.now();
+}
+
+/** "===== label ====… 1234.5 ====…": one line, padded but never cut. */
+export function cLog(label: string): void {
+  console.log(
+    ['=====', `${label} `.padEnd(30, '='), `${millisecondsSinceStart()} `.padEnd(25, '=')].join(
+      ' ',
+    ),
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Day keys and date texts
+
+// "YYYY-MM-DD", optionally followed by a time and a zone.
+const DATE_TEXT =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function zoneOffsetMinutes(zone: string): number {
+  if (zone === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const hours = parseInt(digits.slice(0, 2), 10);
+  const minutes = digits.length > 2 ? parseInt(digits.slice(2, 4), 10) : 0;
+  return sign * (hours * 60 + minutes);
+}
+
+/**
+ * Reads a date text of the server. A date-only text "YYYY-MM-DD" is that calendar
+ * day at local midnight, not UTC midnight, so it keeps its day in every zone west
+ * of UTC. A date-time with a zone ("Z", "+05:30") is that moment; one without a
+ * zone is a local reading. Anything else gives null.
+ */
+export function parseDateText(text: string): Date | null {
+  if (typeof text !== 'string') return null;
+  const match = DATE_TEXT.exec(text.trim());
+  if (!match) return null;
+  const [, year, month, day, hour, minute, second, fraction, zone] = match;
+  const calendar = dayjs(`${year}-${month}-${day}`, 'YYYY-MM-DD', true);
+  if (!calendar.isValid()) return null;
+  if (hour === undefined) return calendar.toDate();
+  const clock = [hour, minute, second ?? '0', (fraction ?? '').padEnd(3, '0')].map((part) =>
+    parseInt(part, 10),
+  );
+  const [h, m, s, ms] = clock;
+  if (h > 23 || m > 59 || s > 59) return null;
+  const y = calendar.year();
+  const mo = calendar.month();
+  const d = calendar.date();
+  if (zone === undefined) return new Date(y, mo, d, h, m, s, ms);
+  return new Date(Date.UTC(y, mo, d, h, m, s, ms) - zoneOffsetMinutes(zone) * 60000);
+}
+
+/**
+ * The day key "DDMM" of a date in the phone's local time. A text is read by
+ * `parseDateText` first and gives null when it is no date; a Date that is not
+ * valid gives "Invalid date", which matches no key.
+ */
+export function toDayKey(date: Date): string;
+export function toDayKey(date: Date | string): string | null;
+export function toDayKey(date: Date | string): string | null {
+  if (typeof date === 'string') {
+    const parsed = parseDateText(date);
+    return parsed ? toDayKey(parsed) : null;
+  }
+  if (!(date instanceof Date) || Number.isNaN(date.getTime())) return INVALID_DATE;
+  return twoDigits(date.getDate()) + twoDigits(date.getMonth() + 1);
+}
+
+const DAY_KEY = /^(\d{2})(\d{2})$/;
+
+/**
+ * The local midnight that starts the day of a key. A key has no year, so the year
+ * is the one that puts the day nearest to today: a week planned on 30 December
+ * keeps its January days in the new year. A text that is no day key, or a day
+ * that no nearby year has (29 February), gives an invalid Date.
+ */
+export function dayKeyToDate(dayKey: string, today: Date = new Date()): Date {
+  const match = typeof dayKey === 'string' ? DAY_KEY.exec(dayKey) : null;
+  if (!match || Number.isNaN(today.getTime())) return new Date(NaN);
+  const [, day, month] = match;
+  const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
+  let nearest: Date | null = null;
+  for (const year of [today.getFullYear() - 1, today.getFullYear(), today.getFullYear() + 1]) {
+    const candidate = dayjs(`${year}-${month}-${day}`, 'YYYY-MM-DD', true);
+    if (!candidate.isValid()) continue;
+    const date = candidate.toDate();
+    if (
+      nearest === null ||
+      Math.abs(date.getTime() - midnight) < Math.abs(nearest.getTime() - midnight)
+    ) {
+      nearest = date;
+    }
+  }
+  return nearest ?? new Date(NaN);
+}
