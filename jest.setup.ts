@@ -11,11 +11,11 @@ beforeEach(async () => {
 // --- Device information, location, network state and UUIDs (server client, location) ---
 // Each fake is reset to its default before every test, so a test may change it freely.
 jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
-  randomUUID: jest.fn(() => require('crypto').randomUUID()),
+  randomUUID: jest.fn(() => jest.requireActual('crypto').randomUUID()),
 }));
 jest.mock('expo-device', () => ({
   ...jest.requireActual('expo-device'),

@@ -77,7 +77,8 @@ export async function requestJson<T = unknown>(
       response = await fetch(withQuery(address, query), {
         method,
         headers: { 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+        body:
+          body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
         signal: controller.signal,
       });
     } catch {

@@ -24,7 +24,8 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
       if (!db.objectStoreNames.contains(STORE_NAME)) db.createObjectStore(STORE_NAME);
     };
     request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('The device store cannot be opened.'));
+    request.onerror = () =>
+      reject(request.error ?? new Error('The device store cannot be opened.'));
     request.onblocked = () => reject(new Error('The device store is blocked.'));
   });
 }
@@ -48,8 +49,10 @@ function readOrCreateId(db: IDBDatabase): Promise<string> {
       if (id) resolve(id);
       else reject(new Error('The device id could not be read.'));
     };
-    transaction.onerror = () => reject(transaction.error ?? new Error('The device id could not be kept.'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('The device id could not be kept.'));
+    transaction.onerror = () =>
+      reject(transaction.error ?? new Error('The device id could not be kept.'));
+    transaction.onabort = () =>
+      reject(transaction.error ?? new Error('The device id could not be kept.'));
   });
 }
 

@@ -1,0 +1,268 @@
+import { requestServer, successfulReply, type ServerReply } from '@/core/http';
+
+/**
+ * Learning content calls. Records are kept and handed on as the server sends
+ * them; the types name the fields the screens read, the rest ride along.
+ * Failures are not caught here (except by the fire-and-forget view count).
+ */
+
+export interface CoreReference {
+  text: string;
+  link: string;
+  [field: string]: unknown;
+}
+
+export interface CoreProduct {
+  image_url: string;
+  image_url2: string;
+  title: string;
+  description: string;
+  affiliate_link: string;
+  discount_code: string;
+  [field: string]: unknown;
+}
+
+export interface CoreInformation {
+  category_id: number;
+  image_url: string;
+  /** HTML */
+  information_text: string;
+  reference: CoreReference[];
+  [field: string]: unknown;
+}
+
+export interface CoreSuggestion {
+  suggestion_text: string;
+  [field: string]: unknown;
+}
+
+export interface CoreSectionPage {
+  _id: string;
+  id: number;
+  /** 0 for a section's own page, else the section's id */
+  parent_id: number;
+  name: string;
+  intro_text: string;
+  image_url: string;
+  is_read: number;
+  information: CoreInformation[];
+  suggestions: CoreSuggestion[];
+  product: CoreProduct[];
+  [field: string]: unknown;
+}
+
+export interface CoreSection {
+  /** 44 to 49 for the six rhythm sections */
+  id: number;
+  name: string;
+  intro_text: string;
+  image_url: string;
+  background_image: string;
+  /** 1 when read */
+  parent_read: number;
+  sub_category: CoreSectionPage[];
+  /** the first is the section's own page */
+  content: CoreSectionPage[];
+  [field: string]: unknown;
+}
+
+export type MediaType = 'article' | 'audio' | 'video' | 'study';
+
+export interface ExternalContentItem {
+  _id: string;
+  id: number;
+  text: string;
+  media_type: MediaType | string;
+  icon_url: string;
+  publish_date: string;
+  added_date: string;
+  totalliked: number;
+  click: number;
+  readcontent: number;
+  likeContent: number;
+  editors_pick: unknown;
+  link: string;
+  [field: string]: unknown;
+}
+
+export interface FilterTag {
+  tag_name: string;
+  [field: string]: unknown;
+}
+
+export interface DynItem {
+  id: number;
+  text: string;
+  website: string;
+  [field: string]: unknown;
+}
+
+/** One page (or the first batch) of the resource directory. */
+export interface ExternalContentPage {
+  content: ExternalContentItem[];
+  /** the total number of resources */
+  count: number;
+}
+
+export interface DynSetReply extends ServerReply {
+  dyn?: DynItem[];
+}
+
+export interface ShareImageReply extends ServerReply {
+  share_image?: string;
+}
+
+/** 0 no order, 1 most liked, 2 most views, 3 release date, 4 unread */
+export type SortNumber = number;
+/** 1 articles, 2 audio, 3 video, 4 study, 5 editors' picks */
+export type MediaFilter = number;
+
+export const PER_PAGE = 10;
+
+/** Content types of "/readContent". */
+export const CORE_PAGE_CONTENT = 1;
+export const RESOURCE_CONTENT = 2;
+
+/** An id as one path segment; "", "." and ".." would name another address. */
+function segment(id: string | number): string {
+  const text = String(id);
+  if (/^\.{0,2}$/.test(text)) throw new Error('The id is not valid.');
+  return encodeURIComponent(text);
+}
+
+function isPage(page: number | undefined | null): page is number {
+  return typeof page === 'number' && Number.isInteger(page) && page >= 1;
+}
+
+/** A list field of a reply; anything else counts as the field being absent. */
+function listField<T>(reply: ServerReply | undefined, field: string): T[] | undefined {
+  const value = reply?.[field];
+  return Array.isArray(value) ? (value as T[]) : undefined;
+}
+
+function contentPage(reply: ServerReply | undefined): ExternalContentPage | undefined {
+  if (!listField(reply, 'external_content') || !reply) return undefined;
+  return {
+    content: reply.external_content as ExternalContentItem[],
+    count: reply.external_content_count as number,
+  };
+}
+
+export async function getCoreLibraries(uniqueId: string): Promise<CoreSection[] | undefined> {
+  const reply = successfulReply(await requestServer(`/learn/${segment(uniqueId)}`));
+  return listField<CoreSection>(reply, 'internal_content');
+}
+
+/** Without a page (or with page 0) the server sends its first batch with no paging. */
+export async function getExternalContent(
+  uniqueId: string,
+  page?: number | null,
+): Promise<ExternalContentPage | undefined> {
+  const query = isPage(page) ? { page, per_page: PER_PAGE } : undefined;
+  return contentPage(
+    successfulReply(await requestServer(`/learn/${segment(uniqueId)}`, { query })),
+  );
+}
+
+export async function getAllTags(): Promise<FilterTag[] | undefined> {
+  return listField<FilterTag>(successfulReply(await requestServer('/allTags')), 'tags');
+}
+
+export async function getDynSet(categoryId: string | number): Promise<DynSetReply | undefined> {
+  return successfulReply(await requestServer(`/dyn/${segment(categoryId)}`)) as
+    DynSetReply | undefined;
+}
+
+export async function searchContentByTags(
+  uniqueId: string,
+  sort: SortNumber,
+  filter: MediaFilter[],
+  tagNames: string[],
+  page: number,
+): Promise<ExternalContentPage | undefined> {
+  const reply = await requestServer('/search', {
+    method: 'POST',
+    query: { page, per_page: PER_PAGE },
+    body: {
+      deviceToken: uniqueId,
+      sort_by_type: String(sort),
+      tagName: tagNames.join(','),
+      filter,
+    },
+  });
+  return contentPage(successfulReply(reply));
+}
+
+export async function searchContentByText(
+  uniqueId: string,
+  text: string,
+  sort: SortNumber,
+  filter: MediaFilter[],
+  page: number,
+): Promise<ExternalContentPage | undefined> {
+  const reply = await requestServer('/search', {
+    method: 'POST',
+    query: { page, per_page: PER_PAGE },
+    body: { deviceToken: uniqueId, title: text, sort_by_type: String(sort), filter },
+  });
+  return contentPage(successfulReply(reply));
+}
+
+/** The only call that does not test `status`: any reply that is not empty is handed back. */
+export async function getShareImage(
+  learnId: string | number,
+  dynId: string | number,
+): Promise<ShareImageReply | undefined> {
+  const reply = await requestServer('/share', {
+    method: 'POST',
+    body: { learn_id: learnId, dyn_id: dynId },
+  });
+  if (reply === null || reply === undefined || reply === '') return undefined;
+  if (typeof reply === 'object' && Object.keys(reply).length === 0) return undefined;
+  return reply as ShareImageReply;
+}
+
+/**
+ * One more view of a resource. The directory does not wait for it, so a failure
+ * is logged here rather than left as an unhandled rejection.
+ */
+export async function updateCount(externalId: string | number): Promise<unknown> {
+  try {
+    const reply = await requestServer('/count', {
+      method: 'POST',
+      body: { external_id: externalId },
+    });
+    return successfulReply(reply)?.external_content;
+  } catch (error) {
+    console.log('Error counting a view:', error);
+    return undefined;
+  }
+}
+
+export async function updateLikedContent(uniqueId: string, contentId: string): Promise<unknown> {
+  const reply = await requestServer('/likedContent', {
+    method: 'POST',
+    body: { device_token: uniqueId, content_id: contentId },
+  });
+  return successfulReply(reply)?.external_content;
+}
+
+export async function updateReadContent(
+  uniqueId: string,
+  contentId: string,
+  contentType: number,
+  parentId?: string | number | null,
+): Promise<unknown> {
+  const body =
+    parentId === undefined || parentId === null
+      ? { device_token: uniqueId, content_id: contentId, content_type: contentType, is_read: 1 }
+      : {
+          device_token: uniqueId,
+          parent_id: parentId,
+          content_id: contentId,
+          content_type: contentType,
+          is_read: 1,
+        };
+  const reply = await requestServer('/readContent', { method: 'POST', body });
+  return successfulReply(reply)?.external_content;
+}
