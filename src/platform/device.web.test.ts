@@ -81,7 +81,7 @@ function fakeIndexedDB() {
 function loadLayer(): DeviceInfoApi {
   let layer: DeviceInfoApi | undefined;
   jest.isolateModules(() => {
-    layer = (require('@/platform/device.web') as { device: DeviceInfoApi }).device;
+    layer = jest.requireActual<{ device: DeviceInfoApi }>('@/platform/device.web').device;
   });
   return layer!;
 }
