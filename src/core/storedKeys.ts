@@ -1,3 +1,4 @@
+import type { CoreSection, DynItem, ExternalContentPage, FilterTag } from '@/core/content';
 import type { RhythmEventGroups } from '@/core/homeProps';
 import type { RhythmData, WeeksEvents, WeeksOnboarding, WeeksRhythmData } from '@/core/rhythmData';
 import type { RhythmEvent } from '@/core/rhythmEvent';
@@ -50,11 +51,11 @@ export interface StoredValues {
   myEvents: ServerRecord[];
 
   // Learning library
-  coreData: ServerRecord[];
+  coreData: CoreSection[];
   coreLibraryListLength: number;
   coreLibraryReadCount: number;
-  externalData: { content: ServerRecord[]; count: number };
-  allFilterTags: ServerRecord[];
+  externalData: ExternalContentPage;
+  allFilterTags: FilterTag[];
   coreType: number;
   learnFontSize: number;
 }
@@ -70,7 +71,7 @@ export type StorageKey =
 export type StoredValue<K extends StorageKey> = K extends keyof StoredValues
   ? StoredValues[K]
   : K extends SectionDynDataKey
-    ? ServerRecord[]
+    ? DynItem[]
     : K extends SectionLastViewKey
       ? string
       : number;
