@@ -509,11 +509,11 @@ function logDuration(began: number): void {
 }
 
 /**
- * Runs one weekly rebuild, or, while one runs, waits for it. The call that
- * starts a rebuild ends when that rebuild has ended, scheduling included, and
- * never fails. A call that waited ends with the rebuild that covers what it
- * stored: the running one, or one more that starts right after it when an input
- * changed meanwhile; it fails with that rebuild's failure.
+ * Runs one weekly rebuild, or, while one runs, waits for it. A call that waited
+ * ends with the rebuild that covers what it stored: the running one, or one more
+ * that starts right after it when an input changed meanwhile; it fails with that
+ * rebuild's failure. The call that started the rebuild ends after the waiting
+ * calls, once no rebuild is left to run, and never fails.
  */
 export function updateAllDataAndEvents(_flag?: boolean): Promise<void> {
   if (busy) {
@@ -523,8 +523,7 @@ export function updateAllDataAndEvents(_flag?: boolean): Promise<void> {
   }
   busy = true;
   const began = performance.now();
-  const first = updateEvents();
-  first
+  return updateEvents()
     .then(async (outcome) => {
       logDuration(began);
       await serveWaiting(outcome);
@@ -533,7 +532,6 @@ export function updateAllDataAndEvents(_flag?: boolean): Promise<void> {
       busy = false;
       console.log('Error processing weeksRhythmData:', error);
     });
-  return first.then(() => undefined);
 }
 
 // ---------------------------------------------------------------------------
