@@ -29,6 +29,8 @@ export const TEST_PREFIX = '/__test/';
 /** Query parameters whose values are secrets: kept out of every record. */
 const SECRET_QUERY_NAMES = new Set(['key']);
 const REDACTED = '[redacted]';
+/** A server left running for days keeps only the latest requests. */
+const MAX_RECORDED = 10_000;
 
 const faultSchema = z.object({
   path: z.string().startsWith('/'),
@@ -71,6 +73,8 @@ export class TestControl {
       contentType: request.headers['content-type'] ?? null,
       at: new Date().toISOString(),
     });
+    if (this.requests.length > MAX_RECORDED)
+      this.requests.splice(0, this.requests.length - MAX_RECORDED);
   }
 
   addFault(fault: z.infer<typeof faultSchema>) {
