@@ -1,0 +1,208 @@
+import { randomUUID } from 'expo-crypto';
+
+import { defaultRingtone } from '@/core/rhythmEvent';
+import { alarms } from '@/platform/alarms';
+import type { NativeAlarmRecord } from '@/platform/alarms.types';
+
+/**
+ * The layer between the app and its alarm module: the `Alarm` record with its
+ * defaults and weekday numbering, one wrapper per module operation, and
+ * `createAlarm`, which turns one alarm of the scheduler into a set alarm.
+ * Every wrapper logs a failure of the module and completes without a value.
+ */
+
+/** Weekday 0 = Sunday to 6 = Saturday, to the module's 0 = Saturday, 1 = Sunday. */
+export function toAndroidDays(days: number[]): number[] {
+  return days.map((day) => (day + 1) % 7);
+}
+
+/** The module's weekday numbering back to 0 = Sunday to 6 = Saturday. */
+export function fromAndroidDays(days: number[]): number[] {
+  return days.map((day) => (day === 0 ? 6 : day - 1));
+}
+
+/** The fields an `Alarm` takes from a record; `ringtone` and `day` are set by `createAlarm` only. */
+export interface AlarmParams {
+  uid?: string | null;
+  enabled?: boolean | null;
+  title?: string | null;
+  description?: string | null;
+  hour?: number | null;
+  minutes?: number | null;
+  snoozeInterval?: number | null;
+  repeating?: boolean | null;
+  active?: boolean | null;
+  days?: number[] | null;
+  isCustomRingtone?: boolean | null;
+  [field: string]: unknown;
+}
+
+/** A record's value when it has one (neither absent nor null), else the default. */
+function getParam<T>(
+  params: AlarmParams | null | undefined,
+  key: keyof AlarmParams,
+  fallback: () => T,
+): T {
+  const value = params?.[key];
+  return value === undefined || value === null ? fallback() : (value as T);
+}
+
+/** A minute from now: the default time of an alarm made without one. */
+function inOneMinute(): { hour: number; minutes: number } {
+  const now = new Date();
+  const total = (now.getHours() * 60 + now.getMinutes() + 1) % 1440;
+  return { hour: Math.floor(total / 60), minutes: total % 60 };
+}
+
+export class Alarm {
+  uid: string;
+  enabled: boolean;
+  title: string;
+  description: string;
+  hour: number;
+  minutes: number;
+  snoozeInterval: number;
+  repeating: boolean;
+  active: boolean;
+  /** weekdays, 0 = Sunday to 6 = Saturday */
+  days: number[];
+  isCustomRingtone: boolean;
+  ringtone?: string;
+  /** weekday of the alarm's own date, "1" = Sunday to "7" = Saturday */
+  day?: string;
+
+  constructor(params?: AlarmParams | null) {
+    const soon = inOneMinute();
+    this.uid = getParam(params, 'uid', () => randomUUID());
+    this.enabled = getParam(params, 'enabled', () => true);
+    this.title = getParam(params, 'title', () => 'Alarm');
+    this.description = getParam(params, 'description', () => 'Wake up');
+    this.hour = getParam(params, 'hour', () => soon.hour);
+    this.minutes = getParam(params, 'minutes', () => soon.minutes);
+    this.snoozeInterval = getParam(params, 'snoozeInterval', () => 1);
+    this.repeating = getParam(params, 'repeating', () => false);
+    this.active = getParam(params, 'active', () => true);
+    this.days = getParam(params, 'days', () => [new Date().getDay()]);
+    this.isCustomRingtone = getParam(params, 'isCustomRingtone', () => false);
+  }
+
+  /** The module's form: every field, with `days` in the module's numbering. */
+  toAndroid(): NativeAlarmRecord {
+    return { ...this, days: toAndroidDays(this.days) };
+  }
+
+  /** Fails on a record without `days`, which the callers' wrapper logs. */
+  static fromAndroid(record: NativeAlarmRecord): Alarm {
+    return new Alarm({ ...record, days: fromAndroidDays(record.days) });
+  }
+}
+
+export async function scheduleAlarm(alarm: Alarm | AlarmParams): Promise<void> {
+  try {
+    const built = alarm instanceof Alarm ? alarm : new Alarm(alarm);
+    await alarms.set(built.toAndroid());
+    console.log('scheduling alarm: ', JSON.stringify(built));
+  } catch (error) {
+    console.log(error);
+  }
+}
+
+export async function removeAllAlarms(): Promise<void> {
+  try {
+    await alarms.removeAll();
+  } catch (error) {
+    console.log(error);
+  }
+}
+
+/** The uid of the alarm ringing now; no value when none rings or the module fails. */
+export async function getAlarmState(): Promise<string | undefined> {
+  try {
+    return (await alarms.getState()) || undefined;
+  } catch (error) {
+    console.log(error);
+    return undefined;
+  }
+}
+
+export async function getAlarm(uid: string): Promise<Alarm | undefined> {
+  try {
+    const record = await alarms.get(uid);
+    return Alarm.fromAndroid(record as NativeAlarmRecord);
+  } catch (error) {
+    console.log(error);
+    return undefined;
+  }
+}
+
+export async function getAllAlarms(): Promise<Alarm[] | undefined> {
+  try {
+    return (await alarms.getAll()).map((record) => Alarm.fromAndroid(record));
+  } catch (error) {
+    console.log(error);
+    return undefined;
+  }
+}
+
+export async function snoozeAlarm(): Promise<void> {
+  try {
+    await alarms.snooze();
+  } catch (error) {
+    console.log(error);
+  }
+}
+
+export async function stopAlarm(): Promise<void> {
+  try {
+    await alarms.stop();
+  } catch (error) {
+    console.log(error);
+  }
+}
+
+/** The weekday of a date as the module's `day`: "1" = Sunday to "7" = Saturday. */
+export function getDayOfWeek(date: Date): string {
+  return String(date.getDay() + 1);
+}
+
+/** Present, not null and a number (the text of a whole number counts). */
+export function checkIfValid(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  if (typeof value === 'string' && value.trim() === '') return false;
+  return !Number.isNaN(Number(value));
+}
+
+/**
+ * Sets one alarm of the scheduler. Returns at once; the caller does not wait for
+ * the module. A ringtone that is null or empty rings as the default tone, and is
+ * then never taken for a sound picked on the device.
+ */
+export function createAlarm(
+  title: string,
+  description: string,
+  ringtone: string | null | undefined,
+  date: Date,
+  isCustomRingtone: boolean,
+): void {
+  if (!alarms.isAvailable()) return;
+  const run = async () => {
+    try {
+      const alarm = new Alarm();
+      const hasTone = typeof ringtone === 'string' && ringtone.trim() !== '';
+      alarm.title = title;
+      alarm.description = description;
+      alarm.ringtone = hasTone ? ringtone : defaultRingtone;
+      alarm.hour = date.getHours();
+      alarm.minutes = date.getMinutes();
+      alarm.day = getDayOfWeek(date);
+      alarm.isCustomRingtone = hasTone && isCustomRingtone === true;
+      console.log('Scheduling alarm at time ---> ', alarm.hour, alarm.minutes);
+      if (checkIfValid(alarm.hour) && checkIfValid(alarm.minutes) && checkIfValid(alarm.day)) {
+        await scheduleAlarm(alarm);
+      }
+    } catch (error) {
+      console.log('Error:', error instanceof Error ? error.message : error);
+    }
+  };
+  void run();
+}

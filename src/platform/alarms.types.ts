@@ -1,0 +1,35 @@
+/**
+ * The app's alarm module. Records cross it in the module's own form: `days` counts
+ * weekdays 0 = Saturday, 1 = Sunday to 6 = Friday, while `day` is the weekday of the
+ * alarm's own date as text, "1" = Sunday to "7" = Saturday.
+ */
+export interface NativeAlarmRecord {
+  uid: string;
+  enabled: boolean;
+  title: string;
+  description: string;
+  hour: number;
+  minutes: number;
+  snoozeInterval: number;
+  repeating: boolean;
+  active: boolean;
+  days: number[];
+  isCustomRingtone: boolean;
+  ringtone?: string;
+  day?: string;
+}
+
+export interface AlarmModuleApi {
+  /** whether this platform rings the app's alarms at all */
+  isAvailable(): boolean;
+  set(alarm: NativeAlarmRecord): Promise<void>;
+  /** cancels every alarm set by the app; an alarm ringing now keeps ringing until stopped */
+  removeAll(): Promise<void>;
+  /** the record of that uid, or null when there is none */
+  get(uid: string): Promise<NativeAlarmRecord | null>;
+  getAll(): Promise<NativeAlarmRecord[]>;
+  /** the uid of the alarm ringing now, or null */
+  getState(): Promise<string | null>;
+  snooze(): Promise<void>;
+  stop(): Promise<void>;
+}

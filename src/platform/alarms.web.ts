@@ -1,0 +1,256 @@
+import type { AlarmModuleApi, NativeAlarmRecord } from '@/platform/alarms.types';
+
+/**
+ * Alarms in the browser. They are kept in localStorage and rung by timers while
+ * the page is open, each at the next moment ahead that falls on its weekday and
+ * time, so one set for a time already past today waits for that weekday of the
+ * next week. A ringing alarm loops its tone until it is snoozed or stopped.
+ */
+
+const STORE_KEY = 'velunor.alarms';
+export const SNOOZE_MS = 5 * 60 * 1000;
+const MAX_DELAY = 2147483647;
+const BUILT_IN_TONES = ['beach', 'birds', 'bell', 'river', 'waves'];
+const DEFAULT_TONE = 'birds';
+// Where the web build serves the tone files; a missing file only means silence.
+const TONE_PATH = '/assets/sounds/';
+
+declare global {
+  interface VelunorTestHooks {
+    alarms?: {
+      list(): NativeAlarmRecord[];
+      /** rings the alarm now (the next one due when no uid is given) */
+      ringNow(uid?: string): boolean;
+    };
+  }
+  interface Window {
+    __velunorTest?: VelunorTestHooks;
+  }
+}
+
+let stored: NativeAlarmRecord[] | null = null;
+const timers = new Map<string, ReturnType<typeof setTimeout>>();
+let ringing: NativeAlarmRecord | null = null;
+let snoozed: NativeAlarmRecord | null = null;
+let snoozeTimer: ReturnType<typeof setTimeout> | undefined;
+let tone: HTMLAudioElement | null = null;
+
+const copy = (alarm: NativeAlarmRecord): NativeAlarmRecord => ({ ...alarm, days: [...alarm.days] });
+
+function isAlarmRecord(value: unknown): value is NativeAlarmRecord {
+  if (!value || typeof value !== 'object') return false;
+  const alarm = value as Partial<NativeAlarmRecord>;
+  return typeof alarm.uid === 'string' && Array.isArray(alarm.days);
+}
+
+function readStore(): NativeAlarmRecord[] {
+  try {
+    const text = globalThis.localStorage?.getItem(STORE_KEY);
+    const parsed: unknown = text ? JSON.parse(text) : [];
+    return Array.isArray(parsed) ? parsed.filter(isAlarmRecord) : [];
+  } catch (error) {
+    console.warn('The alarms could not be read:', error);
+    return [];
+  }
+}
+
+function save(): void {
+  try {
+    globalThis.localStorage?.setItem(STORE_KEY, JSON.stringify(stored ?? []));
+  } catch (error) {
+    console.warn('The alarms could not be kept:', error);
+  }
+}
+
+/** The weekday 0 = Sunday to 6 = Saturday an alarm rings on, or null for any day. */
+function ringWeekday(alarm: NativeAlarmRecord): number | null {
+  const day = Number(alarm.day);
+  if (Number.isInteger(day) && day >= 1 && day <= 7) return day - 1;
+  // Without its own date's weekday, the day it was made (the module's numbering).
+  const made = alarm.days[0];
+  if (Number.isInteger(made) && made >= 0 && made <= 6) return (made + 6) % 7;
+  return null;
+}
+
+/** The next moment after `now` that falls on the alarm's weekday, hour and minute. */
+export function nextOccurrence(alarm: NativeAlarmRecord, now: Date = new Date()): Date | null {
+  const { hour, minutes } = alarm;
+  if (!Number.isInteger(hour) || !Number.isInteger(minutes)) return null;
+  if (hour < 0 || hour > 23 || minutes < 0 || minutes > 59) return null;
+  const weekday = ringWeekday(alarm);
+  for (let offset = 0; offset <= 7; offset++) {
+    const candidate = new Date(
+      now.getFullYear(),
+      now.getMonth(),
+      now.getDate() + offset,
+      hour,
+      minutes,
+      0,
+      0,
+    );
+    if (candidate > now && (weekday === null || candidate.getDay() === weekday)) return candidate;
+  }
+  return null;
+}
+
+function disarm(uid: string): void {
+  clearTimeout(timers.get(uid));
+  timers.delete(uid);
+}
+
+function arm(alarm: NativeAlarmRecord): void {
+  disarm(alarm.uid);
+  if (!alarm.enabled || !alarm.active) return;
+  const at = nextOccurrence(alarm);
+  if (!at) return;
+  const waitUntil = (moment: number) => {
+    const delay = Math.max(0, moment - Date.now());
+    timers.set(
+      alarm.uid,
+      setTimeout(
+        () => (delay > MAX_DELAY ? waitUntil(moment) : ringStored(alarm.uid)),
+        Math.min(delay, MAX_DELAY),
+      ),
+    );
+  };
+  waitUntil(at.getTime());
+}
+
+function alarmsList(): NativeAlarmRecord[] {
+  if (stored === null) {
+    stored = readStore();
+    stored.forEach(arm);
+  }
+  return stored;
+}
+
+function stopTone(): void {
+  if (!tone) return;
+  try {
+    tone.pause();
+  } catch {
+    // Nothing plays; nothing to stop.
+  }
+  tone = null;
+}
+
+function playTone(alarm: NativeAlarmRecord): void {
+  stopTone();
+  if (typeof Audio !== 'function') return;
+  // A sound picked on a phone has no address the browser can reach.
+  const name =
+    !alarm.isCustomRingtone && alarm.ringtone && BUILT_IN_TONES.includes(alarm.ringtone)
+      ? alarm.ringtone
+      : DEFAULT_TONE;
+  const warn = (error: unknown) => console.warn('The alarm tone could not be played:', error);
+  try {
+    const audio = new Audio(TONE_PATH + name + '.mp3');
+    audio.loop = true;
+    audio.onerror = () => warn(audio.error ?? name);
+    tone = audio;
+    const playing = audio.play() as Promise<void> | undefined;
+    playing?.catch(warn);
+  } catch (error) {
+    warn(error);
+  }
+}
+
+function ring(alarm: NativeAlarmRecord): void {
+  ringing = copy(alarm);
+  playTone(alarm);
+}
+
+function ringStored(uid: string): boolean {
+  const list = alarmsList();
+  const alarm = list.find((entry) => entry.uid === uid);
+  if (!alarm) return false;
+  disarm(uid);
+  if (alarm.repeating) {
+    ring(alarm);
+    arm(alarm);
+  } else {
+    // A one-off alarm rings once, also across reloads of the page.
+    alarm.enabled = false;
+    save();
+    ring(alarm);
+  }
+  return true;
+}
+
+function clearSnooze(): void {
+  clearTimeout(snoozeTimer);
+  snoozeTimer = undefined;
+  snoozed = null;
+}
+
+export const alarms = {
+  isAvailable: () => true,
+
+  async set(alarm) {
+    const list = alarmsList();
+    const record = copy(alarm);
+    const index = list.findIndex((entry) => entry.uid === record.uid);
+    if (index >= 0) list[index] = record;
+    else list.push(record);
+    save();
+    arm(record);
+  },
+
+  async removeAll() {
+    for (const uid of [...timers.keys()]) disarm(uid);
+    stored = [];
+    save();
+  },
+
+  async get(uid) {
+    const found =
+      alarmsList().find((entry) => entry.uid === uid) ??
+      [ringing, snoozed].find((entry) => entry?.uid === uid);
+    return found ? copy(found) : null;
+  },
+
+  async getAll() {
+    return alarmsList().map(copy);
+  },
+
+  async getState() {
+    alarmsList();
+    return ringing?.uid ?? null;
+  },
+
+  async snooze() {
+    if (!ringing) return;
+    const alarm = ringing;
+    stopTone();
+    ringing = null;
+    clearSnooze();
+    snoozed = alarm;
+    snoozeTimer = setTimeout(() => {
+      clearSnooze();
+      ring(alarm);
+    }, SNOOZE_MS);
+  },
+
+  async stop() {
+    stopTone();
+    ringing = null;
+    clearSnooze();
+  },
+} satisfies AlarmModuleApi;
+
+if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
+  window.__velunorTest = {
+    ...window.__velunorTest,
+    alarms: {
+      list: () => alarmsList().map(copy),
+      ringNow: (uid) => {
+        if (uid !== undefined) return ringStored(uid);
+        const next = alarmsList()
+          .filter((alarm) => alarm.enabled && alarm.active)
+          .map((alarm) => ({ alarm, at: nextOccurrence(alarm)?.getTime() ?? Infinity }))
+          .sort((a, b) => a.at - b.at)[0];
+        return next ? ringStored(next.alarm.uid) : false;
+      },
+    },
+  };
+}
