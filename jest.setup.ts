@@ -54,3 +54,173 @@ beforeEach(() => {
     details: {},
   });
 });
+
+// --- Local notifications and the app's alarm module (scheduler, alarm bridge) ---
+// In-memory stand-ins for expo-notifications and NativeModules.AlarmModule. Each
+// keeps its state on `__fake` for tests to read or drive, and starts empty, with
+// the notification permission granted, before every test.
+interface MockNotificationRequest {
+  identifier: string;
+  content: Record<string, unknown>;
+  trigger: Record<string, unknown>;
+}
+type MockListener = (event: unknown) => void;
+type MockHandler = { handleNotification(n: unknown): Promise<Record<string, unknown>> };
+jest.mock('expo-notifications', () => {
+  const types = jest.requireActual('expo-notifications/build/Notifications.types');
+  const channelTypes = jest.requireActual(
+    'expo-notifications/build/NotificationChannelManager.types',
+  );
+  const fake = {
+    channels: new Map<string, Record<string, unknown>>(),
+    scheduled: [] as MockNotificationRequest[],
+    handler: null as MockHandler | null,
+    received: new Set<MockListener>(),
+    responses: new Set<MockListener>(),
+    badge: 0,
+    permission: 'granted' as 'granted' | 'denied' | 'undetermined',
+    /** what the user answers when asked */
+    answer: 'granted' as 'granted' | 'denied' | 'undetermined',
+    nextId: 1,
+  };
+  const permissionResponse = () => ({
+    status: fake.permission,
+    granted: fake.permission === 'granted',
+    canAskAgain: fake.permission !== 'denied',
+    expires: 'never',
+  });
+  const subscribe = (set: Set<MockListener>, listener: MockListener) => {
+    set.add(listener);
+    return { remove: () => set.delete(listener) };
+  };
+  const api = {
+    ...types,
+    ...channelTypes,
+    setNotificationChannelAsync: jest.fn(async (id: string, channel: Record<string, unknown>) => {
+      fake.channels.set(id, { id, ...channel });
+      return fake.channels.get(id);
+    }),
+    scheduleNotificationAsync: jest.fn(
+      async (request: { content: Record<string, unknown>; trigger: Record<string, unknown> }) => {
+        const { date, type, ...rest } = request.trigger;
+        const value = date instanceof Date ? date.getTime() : date;
+        const identifier = `notification-${fake.nextId++}`;
+        // Android reports a date trigger back as { type: "date", value, channelId }.
+        fake.scheduled.push({
+          identifier,
+          content: { ...request.content },
+          trigger: { ...rest, type, repeats: false, value },
+        });
+        return identifier;
+      },
+    ),
+    getAllScheduledNotificationsAsync: jest.fn(async () =>
+      fake.scheduled.map((request) => ({ ...request })),
+    ),
+    cancelScheduledNotificationAsync: jest.fn(async (identifier: string) => {
+      fake.scheduled = fake.scheduled.filter((request) => request.identifier !== identifier);
+    }),
+    setNotificationHandler: jest.fn((handler: MockHandler | null) => {
+      fake.handler = handler;
+    }),
+    addNotificationReceivedListener: jest.fn((listener: MockListener) =>
+      subscribe(fake.received, listener),
+    ),
+    addNotificationResponseReceivedListener: jest.fn((listener: MockListener) =>
+      subscribe(fake.responses, listener),
+    ),
+    getBadgeCountAsync: jest.fn(async () => fake.badge),
+    setBadgeCountAsync: jest.fn(async (count: number) => {
+      fake.badge = count;
+      return true;
+    }),
+    getPermissionsAsync: jest.fn(async () => permissionResponse()),
+    requestPermissionsAsync: jest.fn(async () => {
+      fake.permission = fake.answer;
+      return permissionResponse();
+    }),
+    getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'fake-push-token' })),
+    __fake: {
+      state: fake,
+      /** a notification arriving while the app is in the foreground */
+      deliver(request: MockNotificationRequest) {
+        const notification = { date: Date.now(), request };
+        fake.received.forEach((listener) => listener(notification));
+        return fake.handler?.handleNotification(notification);
+      },
+      tap(request: MockNotificationRequest) {
+        const response = {
+          notification: { date: Date.now(), request },
+          actionIdentifier: types.DEFAULT_ACTION_IDENTIFIER ?? 'default',
+        };
+        fake.responses.forEach((listener) => listener(response));
+      },
+      reset() {
+        fake.channels.clear();
+        fake.scheduled = [];
+        fake.received.clear();
+        fake.responses.clear();
+        fake.badge = 0;
+        fake.permission = 'granted';
+        fake.answer = 'granted';
+        fake.nextId = 1;
+        // The handler is installed once, when the scheduler is first loaded; keep it.
+        Object.values(api).forEach((value) => {
+          if (jest.isMockFunction(value)) value.mockClear();
+        });
+      },
+    },
+  };
+  return api;
+});
+{
+  type Alarm = { uid: string; [field: string]: unknown };
+  const fake = {
+    alarms: new Map<string, Alarm>(),
+    ringing: null as string | null,
+    /** every operation in the order the module received it */
+    calls: [] as string[],
+  };
+  const op =
+    <A extends unknown[], R>(name: string, run: (...args: A) => R) =>
+    async (...args: A): Promise<R> => {
+      fake.calls.push(name);
+      return run(...args);
+    };
+  const AlarmModule = {
+    set: op('set', (alarm: Alarm) => {
+      fake.alarms.set(alarm.uid, JSON.parse(JSON.stringify(alarm)));
+    }),
+    removeAll: op('removeAll', () => {
+      fake.alarms.clear();
+    }),
+    get: op('get', (uid: string) => fake.alarms.get(uid) ?? null),
+    getAll: op('getAll', () => [...fake.alarms.values()]),
+    getState: op('getState', () => fake.ringing),
+    snooze: op('snooze', () => {
+      fake.ringing = null;
+    }),
+    stop: op('stop', () => {
+      fake.ringing = null;
+    }),
+    __fake: {
+      state: fake,
+      reset() {
+        fake.alarms.clear();
+        fake.ringing = null;
+        fake.calls = [];
+      },
+    },
+  };
+  jest.requireMock<{ default: Record<string, unknown> }>(
+    'react-native/Libraries/BatchedBridge/NativeModules',
+  ).default.AlarmModule = AlarmModule;
+}
+beforeEach(() => {
+  jest.requireMock<{ __fake: { reset(): void } }>('expo-notifications').__fake.reset();
+  jest
+    .requireMock<{ default: { AlarmModule?: { __fake: { reset(): void } } } }>(
+      'react-native/Libraries/BatchedBridge/NativeModules',
+    )
+    .default.AlarmModule?.__fake.reset();
+});
