@@ -1,6 +1,7 @@
 process.env.TZ = 'Europe/Berlin';
 
 module.exports = {
+  reporters: ['default', '<rootDir>/tools/summaryReporter.js'],
   projects: [
     {
       // The app: the preset names this project "Android".
