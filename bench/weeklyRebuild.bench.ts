@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-const Notifications = {};
+import * as Notifications from 'expo-notifications';
+import { performance as clock } from 'perf_hooks';
 import { NativeModules } from 'react-native';
 
 import { planWeek, updateAllDataAndEvents } from '@/core/scheduleBuilder';
@@ -13,7 +14,8 @@ jest.mock('@/core/serverClient', () => ({ saveCoordinates: jest.fn(async () => u
 /**
  * One weekly rebuild of a heavy, realistic week against the in-memory store and
  * the recording platform layers of the Jest setup. Prints figures only; speed is
- * judged by reading them, never asserted.
+ * judged by reading them, never asserted. Times come from Node's own clock: the
+ * React Native test preset replaces the global one by a millisecond clock.
  */
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 40);
@@ -74,9 +76,9 @@ test('weekly rebuild', async () => {
   // Pure re-timing of the seven days: no store, no scheduling.
   const pure: number[] = [];
   for (let i = 0; i < WARM_UP + RUNS; i += 1) {
-    const began = performance.now();
+    const began = clock.now();
     planWeek(week, benchSettings, events);
-    if (i >= WARM_UP) pure.push(performance.now() - began);
+    if (i >= WARM_UP) pure.push(clock.now() - began);
   }
 
   // One whole rebuild, counted once on a fresh store.
@@ -102,9 +104,9 @@ test('weekly rebuild', async () => {
   const whole: number[] = [];
   for (let i = 0; i < WARM_UP + RUNS; i += 1) {
     await storeInputs();
-    const began = performance.now();
+    const began = clock.now();
     await updateAllDataAndEvents();
-    if (i >= WARM_UP) whole.push(performance.now() - began);
+    if (i >= WARM_UP) whole.push(clock.now() - began);
   }
 
   out.push(

@@ -179,7 +179,8 @@ describe('fetching a week', () => {
       60,
       2,
     ],
-    ['the stored zone in a half-hour zone', 'Asia/Kolkata', 0, 5.5],
+    ['the stored zone in a half-hour zone', 'Asia/Kolkata', 330, 5.5],
+    ['a zone still stored from another place is not used', 'Asia/Kolkata', 60, 1],
     ['an unknown stored zone falls back to the stored offset', 'Mars/Olympus', 60, 1],
   ])('tzo: %s', async (_, zone, offset, tzo) => {
     await setStorage('timezone', zone);

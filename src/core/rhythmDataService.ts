@@ -155,17 +155,26 @@ export async function formatRhythmData(
   return week[secondKey].data[0];
 }
 
-/** The place's UTC offset now, in hours: from its stored zone, else from the stored minutes. */
+/**
+ * The place's UTC offset now, in hours. The offset stored with a place is the one
+ * of the day it was looked up, so after a clock change it is an hour off; the
+ * stored zone gives today's. The zone is trusted only when it belongs to this
+ * place, that is when the stored offset is one the zone has in winter or summer:
+ * a zone still stored from the previous place (its lookup runs alongside this
+ * fetch) would otherwise shift the whole week.
+ */
 async function currentOffsetHours(offsetMinutes: number): Promise<number> {
+  const fallback = Number(offsetMinutes) / 60;
   const zone = await getStorage('timezone');
-  if (isValidTimeZone(zone)) {
-    try {
-      return dayjs().tz(zone).utcOffset() / 60;
-    } catch {
-      // Fall back to the offset stored with the place.
-    }
+  if (!isValidTimeZone(zone)) return fallback;
+  try {
+    const now = dayjs();
+    const offsetOn = (moment: dayjs.Dayjs) => moment.tz(zone).utcOffset();
+    const seasons = [offsetOn(now), offsetOn(now.month(0).date(1)), offsetOn(now.month(6).date(1))];
+    return seasons.includes(Number(offsetMinutes)) ? seasons[0] / 60 : fallback;
+  } catch {
+    return fallback;
   }
-  return Number(offsetMinutes) / 60;
 }
 
 /**
