@@ -1,0 +1,538 @@
+import * as Notifications from 'expo-notifications';
+import { NativeModules } from 'react-native';
+
+import type { WeeksEvents } from '@/core/rhythmData';
+import { RhythmEvent, type RhythmEventInit } from '@/core/rhythmEvent';
+import {
+  bulkScheduleNotifications,
+  createDateObject,
+  deleteNotificationsInChannels,
+  descriptions,
+  getTurnedOnEvents,
+  registerForPushNotificationsAsync,
+  scheduleTestNotification,
+} from '@/core/scheduler';
+import { setStorage } from '@/core/storage';
+import type { OnboardingData } from '@/core/records';
+
+interface FakeRequest {
+  identifier: string;
+  content: { title: string; body: string; sound: string; vibrate: number[]; priority: string };
+  trigger: { channelId: string; value: number };
+}
+interface FakeAlarm {
+  uid: string;
+  title: string;
+  description: string;
+  hour: number;
+  minutes: number;
+  day: string;
+  days: number[];
+  ringtone: string;
+  isCustomRingtone: boolean;
+}
+const notificationFake = (
+  Notifications as unknown as {
+    __fake: {
+      state: {
+        scheduled: FakeRequest[];
+        channels: Map<string, Record<string, unknown>>;
+        permission: string;
+        answer: string;
+      };
+      deliver(request: unknown): Promise<Record<string, unknown>> | undefined;
+    };
+  }
+).__fake;
+const alarmFake = (
+  NativeModules as unknown as {
+    AlarmModule: { __fake: { state: { alarms: Map<string, FakeAlarm>; calls: string[] } } };
+  }
+).AlarmModule.__fake;
+
+const scheduled = () => notificationFake.state.scheduled;
+const alarmsSet = () => [...alarmFake.state.alarms.values()];
+/** Lets the alarm requests, which nobody waits for, reach the module. */
+const settle = () => jest.advanceTimersByTimeAsync(0);
+const localText = (ms: number) => {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+};
+
+function event(fields: Partial<RhythmEventInit> & { name: string }): RhythmEvent {
+  return new RhythmEvent({
+    rhythmId: 1,
+    title: fields.name,
+    description: '',
+    eventTime: '06:05',
+    alarmTime: '06:00',
+    notificationTime: '06:10',
+    isAlarmOn: false,
+    isNotificationOn: false,
+    alarmOffset: -5,
+    notificationOffset: 5,
+    ...fields,
+  });
+}
+
+/** The same events on every day of the week, in the stored (object) key order. */
+function week(dayKeys: string[], events: () => RhythmEvent[]): WeeksEvents {
+  return Object.fromEntries(dayKeys.map((key) => [key, events()]));
+}
+
+const acrossMonthEnd = ['2801', '2901', '3001', '3101', '0102', '0202', '0302'];
+const sunriseTexts = descriptions.find((row) => row.name === 'sunrise')!.pushNotifications;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  jest.setSystemTime(new Date(2026, 0, 27, 12, 0));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('rotation of texts in day order', () => {
+  test('a week across the month end walks 28 Jan to 3 Feb and rotates 1, 2, 3', async () => {
+    await setStorage(
+      'weeksEvents',
+      week(acrossMonthEnd, () => [event({ name: 'sunrise', isNotificationOn: true })]),
+    );
+    await bulkScheduleNotifications();
+
+    expect(scheduled().map((n) => localText(n.trigger.value))).toEqual([
+      '2026-01-28 06:10',
+      '2026-01-29 06:10',
+      '2026-01-30 06:10',
+      '2026-01-31 06:10',
+      '2026-02-01 06:10',
+      '2026-02-02 06:10',
+      '2026-02-03 06:10',
+    ]);
+    expect(scheduled().map((n) => n.content.body)).toEqual(
+      [0, 1, 2, 0, 1, 2, 0].map((i) => sunriseTexts[i]),
+    );
+  });
+
+  test('with both switches on, alarms take the positions before their notifications', async () => {
+    await setStorage(
+      'weeksEvents',
+      week(acrossMonthEnd, () => [
+        event({ name: 'sunrise', isNotificationOn: true, isAlarmOn: true }),
+      ]),
+    );
+    await bulkScheduleNotifications();
+    await settle();
+
+    expect(scheduled().map((n) => n.content.body)).toEqual(
+      [1, 0, 2, 1, 0, 2, 1].map((i) => sunriseTexts[i]),
+    );
+    const alarms = alarmsSet();
+    expect(alarms.map((a) => a.description)).toEqual(
+      [0, 2, 1, 0, 2, 1, 0].map((i) => sunriseTexts[i]),
+    );
+    // An alarm shows the event's name, not the notification title.
+    expect(alarms.every((a) => a.title === 'sunrise')).toBe(true);
+    expect(alarms.map((a) => `${a.hour}:${a.minutes} day ${a.day}`)).toEqual([
+      '6:0 day 4', // Wed 28 Jan
+      '6:0 day 5',
+      '6:0 day 6',
+      '6:0 day 7',
+      '6:0 day 1', // Sun 1 Feb
+      '6:0 day 2',
+      '6:0 day 3',
+    ]);
+  });
+
+  test('getTurnedOnEvents groups by name in first-met order and skips switched-off events', () => {
+    const map = getTurnedOnEvents(
+      week(['0102', '3101'], () => [
+        event({ name: 'wake time', isAlarmOn: true, isNotificationOn: true }),
+        event({ name: 'bedtime' }),
+        event({ name: 'sunrise', isNotificationOn: true }),
+      ]),
+    );
+    expect([...map.keys()]).toEqual(['wake time', 'sunrise']);
+    expect(
+      map.get('wake time')!.map((e) => `${e.date} ${e.isAlarm ? 'alarm' : 'notif'} ${e.time}`),
+    ).toEqual(['3101 alarm 06:00', '3101 notif 06:10', '0102 alarm 06:00', '0102 notif 06:10']);
+  });
+});
+
+describe('days across the new year', () => {
+  test('each day key fires on its own date and weekday', async () => {
+    jest.setSystemTime(new Date(2025, 11, 29, 5, 0));
+    await setStorage(
+      'weeksEvents',
+      week(['2912', '3012', '3112', '0101', '0201', '0301', '0401'], () => [
+        event({ name: 'wake time', isNotificationOn: true, isAlarmOn: true }),
+      ]),
+    );
+    await bulkScheduleNotifications();
+    await settle();
+
+    expect(scheduled().map((n) => localText(n.trigger.value).slice(0, 10))).toEqual([
+      '2025-12-29',
+      '2025-12-30',
+      '2025-12-31',
+      '2026-01-01',
+      '2026-01-02',
+      '2026-01-03',
+      '2026-01-04',
+    ]);
+    // Mon 29 Dec ... Thu 1 Jan is "5", Sun 4 Jan is "1".
+    expect(alarmsSet().map((a) => a.day)).toEqual(['2', '3', '4', '5', '6', '7', '1']);
+  });
+
+  test('createDateObject reads the key in the year nearest to today', () => {
+    const today = new Date(2025, 11, 30, 9, 0);
+    expect(localText(createDateObject('0201', '07:05', today).getTime())).toBe('2026-01-02 07:05');
+    expect(localText(createDateObject('2812', '7:5', today).getTime())).toBe('2025-12-28 07:05');
+    expect(createDateObject('0201', 'none', today).getTime()).toBeNaN();
+    expect(createDateObject('0201', '25:00', today).getTime()).toBeNaN();
+  });
+});
+
+describe('titles and bodies', () => {
+  test.each([
+    [true, 'Sunrise is at 06:05'],
+    [false, 'Sunrise is at 06:05 am'],
+    [null, 'Sunrise is at 06:05 am'],
+  ])('is24hour %p gives the title %p', async (is24, title) => {
+    if (is24 !== null) await setStorage('is24hour', is24);
+    await setStorage(
+      'weeksEvents',
+      week(['2801'], () => [event({ name: 'sunrise', isNotificationOn: true })]),
+    );
+    await bulkScheduleNotifications();
+    expect(scheduled()[0].content.title).toBe(title);
+  });
+
+  test('the afternoon on the 12-hour clock reads pm', async () => {
+    await setStorage(
+      'weeksEvents',
+      week(['2801'], () => [
+        event({
+          name: 'sunset',
+          eventTime: '17:45',
+          notificationTime: '17:45',
+          isNotificationOn: true,
+        }),
+      ]),
+    );
+    await bulkScheduleNotifications();
+    expect(scheduled()[0].content.title).toBe('Sunset is at 05:45 pm');
+  });
+
+  test.each([
+    [480, 'Your eating window is 8 hrs'],
+    [510, 'Your eating window is 8 hrs 30 mins'],
+    [undefined, 'Your eating window has started'],
+  ])('eating window %p: the second eat (start) text reads %p', async (window, body) => {
+    if (window !== undefined) {
+      await setStorage('onboardingData', { eatingWindow: window } as OnboardingData);
+    }
+    await setStorage(
+      'weeksEvents',
+      week(['2801', '2901', '3001'], () => [
+        event({ name: 'eat (start)', isNotificationOn: true }),
+      ]),
+    );
+    await bulkScheduleNotifications();
+    expect(scheduled().map((n) => n.content.body)).toEqual([
+      'Eat during the day, fast at night',
+      body,
+      'Aim to eat at the same times every day',
+    ]);
+    expect(scheduled()[0].content.title).toBe('Start eating');
+  });
+
+  test('a custom event, also one named like a built-in event, is titled by its name', async () => {
+    await setStorage(
+      'weeksEvents',
+      week(['2801', '2901'], () => [
+        event({ name: 'stretch', isCustomEvent: true, eventId: '12', isNotificationOn: true }),
+        event({ name: 'sunrise', isCustomEvent: true, eventId: '13', isNotificationOn: true }),
+      ]),
+    );
+    await bulkScheduleNotifications();
+    expect(scheduled().map((n) => `${n.content.title}|${n.content.body}`)).toEqual([
+      'stretch|Custom event',
+      'stretch|Custom event',
+      'sunrise|Custom event',
+      'sunrise|Custom event',
+    ]);
+  });
+
+  test('every reminder is high priority on the reminder channel with its sound and no vibration', async () => {
+    await setStorage(
+      'weeksEvents',
+      week(['2801'], () => [event({ name: 'bedtime', isNotificationOn: true })]),
+    );
+    await bulkScheduleNotifications();
+    expect(scheduled()[0]).toMatchObject({
+      content: { title: 'Bedtime', sound: 'notiu.mp3', vibrate: [0], priority: 'high' },
+      trigger: { type: 'date', channelId: 'all-notifications' },
+    });
+    expect(notificationFake.state.channels.get('all-notifications')).toMatchObject({
+      name: 'Notifications',
+      importance: Notifications.AndroidImportance.MAX,
+      sound: 'notiu.mp3',
+    });
+  });
+});
+
+describe('light breaks', () => {
+  const lightBreak = (fields: Partial<RhythmEventInit>) =>
+    event({
+      name: 'light break',
+      title: 'lightbreak',
+      eventTime: '06:00',
+      alarmTime: ['07:00', '08:00', '09:00'],
+      notificationTime: ['07:30', '09:00'],
+      ...fields,
+    });
+
+  test('one notification per break time, with the texts rotating through the week', async () => {
+    await setStorage(
+      'weeksEvents',
+      week(['2801', '2901'], () => [lightBreak({ isNotificationOn: true })]),
+    );
+    await bulkScheduleNotifications();
+    await settle();
+    const texts = descriptions.find((row) => row.name === 'light break')!.pushNotifications;
+    expect(scheduled().map((n) => `${localText(n.trigger.value)} ${n.content.body}`)).toEqual([
+      `2026-01-28 07:30 ${texts[0]}`,
+      `2026-01-28 09:00 ${texts[1]}`,
+      `2026-01-29 07:30 ${texts[2]}`,
+      `2026-01-29 09:00 ${texts[0]}`,
+    ]);
+    expect(scheduled().every((n) => n.content.title === 'Light & movement break')).toBe(true);
+    expect(alarmsSet()).toHaveLength(0);
+  });
+
+  test('with both on, each day gives its alarms first, then its notifications', () => {
+    const entries = getTurnedOnEvents(
+      week(['2801'], () => [lightBreak({ isNotificationOn: true, isAlarmOn: true })]),
+    ).get('light break')!;
+    expect(entries.map((e) => `${e.isAlarm ? 'A' : 'N'}${e.time}`)).toEqual([
+      'A07:00',
+      'A08:00',
+      'A09:00',
+      'N07:30',
+      'N09:00',
+    ]);
+  });
+});
+
+describe('times that give no reminder', () => {
+  test.each([
+    [
+      'a time already past today',
+      { name: 'wake time', alarmTime: '06:00', notificationTime: '11:59' },
+    ],
+    ['"none"', { name: 'wake time', alarmTime: 'none', notificationTime: 'none' }],
+    ['an invalid time', { name: 'bedtime', alarmTime: 'NaN:NaN', notificationTime: 'NaN:NaN' }],
+    [
+      'a sun event at "00:00" (it does not happen that day)',
+      { name: 'solar noon', eventTime: '00:00', alarmTime: '00:00', notificationTime: '00:10' },
+    ],
+    [
+      'a sun event whose time is "none"',
+      { name: 'sunrise', eventTime: 'none', alarmTime: '23:00', notificationTime: '23:00' },
+    ],
+  ])('%s: neither notification nor alarm', async (_label, fields) => {
+    await setStorage(
+      'weeksEvents',
+      week(['2701'], () => [event({ ...fields, isAlarmOn: true, isNotificationOn: true })]),
+    );
+    await bulkScheduleNotifications();
+    await settle();
+    expect(scheduled()).toHaveLength(0);
+    expect(alarmsSet()).toHaveLength(0);
+  });
+
+  test('midnight is a real time for an event that does not follow the sun', async () => {
+    await setStorage(
+      'weeksEvents',
+      week(['2801'], () => [
+        event({
+          name: 'bedtime',
+          eventTime: '00:00',
+          alarmTime: '00:00',
+          notificationTime: '00:00',
+          isAlarmOn: true,
+          isNotificationOn: true,
+        }),
+      ]),
+    );
+    await bulkScheduleNotifications();
+    await settle();
+    expect(scheduled().map((n) => localText(n.trigger.value))).toEqual(['2026-01-28 00:00']);
+    expect(alarmsSet().map((a) => `${a.hour}:${a.minutes} ${a.day}`)).toEqual(['0:0 4']);
+  });
+
+  test('scheduleTestNotification sets up the channel even when the date is past', async () => {
+    await scheduleTestNotification('t', 'b', new Date(2026, 0, 27, 11, 0));
+    expect(notificationFake.state.channels.has('all-notifications')).toBe(true);
+    expect(scheduled()).toHaveLength(0);
+  });
+});
+
+describe('the alarm record', () => {
+  test.each([null, '', '   '])(
+    'ringtone %p rings as "birds" and is not taken for a picked sound',
+    async (tone) => {
+      await setStorage(
+        'weeksEvents',
+        week(['2801'], () => [
+          event({ name: 'wake time', isAlarmOn: true, ringtone: tone, isCustom: true }),
+        ]),
+      );
+      await bulkScheduleNotifications();
+      await settle();
+      expect(alarmsSet()).toEqual([
+        expect.objectContaining({ ringtone: 'birds', isCustomRingtone: false }),
+      ]);
+    },
+  );
+
+  test('a picked sound travels with its flag', async () => {
+    await setStorage(
+      'weeksEvents',
+      week(['2801'], () => [
+        event({
+          name: 'wake time',
+          isAlarmOn: true,
+          ringtone: 'content://media/7',
+          isCustom: true,
+        }),
+      ]),
+    );
+    await bulkScheduleNotifications();
+    await settle();
+    expect(alarmsSet()).toEqual([
+      expect.objectContaining({ ringtone: 'content://media/7', isCustomRingtone: true }),
+    ]);
+  });
+});
+
+describe('a run starts from nothing', () => {
+  async function seedOldReminders() {
+    await Notifications.scheduleNotificationAsync({
+      content: { title: 'old' },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: new Date(2026, 0, 29),
+        channelId: 'all-notifications',
+      },
+    });
+    await Notifications.scheduleNotificationAsync({
+      content: { title: 'other channel' },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: new Date(2026, 0, 29),
+        channelId: 'updates',
+      },
+    });
+    alarmFake.state.alarms.set('old', { uid: 'old' } as FakeAlarm);
+  }
+
+  test('cancels the reminder channel and every alarm, then schedules the week', async () => {
+    await seedOldReminders();
+    await setStorage(
+      'weeksEvents',
+      week(['2801', '2901'], () => [
+        event({ name: 'wake time', isAlarmOn: true, isNotificationOn: true }),
+      ]),
+    );
+    alarmFake.state.calls = [];
+    await bulkScheduleNotifications();
+    await settle();
+
+    expect(scheduled().map((n) => n.content.title)).toEqual([
+      'other channel',
+      'Wake time',
+      'Wake time',
+    ]);
+    expect(alarmsSet().map((a) => a.title)).toEqual(['wake time', 'wake time']);
+    expect(alarmFake.state.calls).toEqual(['removeAll', 'set', 'set']);
+  });
+
+  test('a week with nothing switched on leaves no reminders', async () => {
+    await seedOldReminders();
+    await setStorage(
+      'weeksEvents',
+      week(['2801'], () => [event({ name: 'wake time' })]),
+    );
+    await bulkScheduleNotifications();
+    await settle();
+    expect(scheduled().map((n) => n.content.title)).toEqual(['other channel']);
+    expect(alarmsSet()).toHaveLength(0);
+  });
+
+  test('no stored week cancels and schedules nothing new', async () => {
+    await seedOldReminders();
+    await bulkScheduleNotifications();
+    await settle();
+    expect(scheduled().map((n) => n.content.title)).toEqual(['other channel']);
+    expect(alarmsSet()).toHaveLength(0);
+  });
+
+  test('a notification that cannot be scheduled is logged and the run goes on', async () => {
+    const log = jest.mocked(console.log);
+    jest
+      .mocked(Notifications.scheduleNotificationAsync)
+      .mockRejectedValueOnce(new Error('no slot'));
+    await setStorage(
+      'weeksEvents',
+      week(['2801', '2901'], () => [event({ name: 'bedtime', isNotificationOn: true })]),
+    );
+    await expect(bulkScheduleNotifications()).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Error scheduling notification:', expect.any(Error));
+    expect(scheduled()).toHaveLength(1);
+  });
+
+  test('a failing cancel reaches the caller', async () => {
+    await seedOldReminders();
+    jest
+      .mocked(Notifications.cancelScheduledNotificationAsync)
+      .mockRejectedValueOnce(new Error('gone'));
+    await expect(deleteNotificationsInChannels(['all-notifications'])).rejects.toThrow('gone');
+  });
+});
+
+describe('permission and foreground presentation', () => {
+  test.each([
+    ['granted', 'granted', 'granted', false],
+    ['undetermined', 'granted', 'granted', true],
+    ['undetermined', 'denied', undefined, true],
+    ['denied', 'denied', undefined, true],
+  ])('status %s, answer %s: %p (asked: %p)', async (status, answer, result, asked) => {
+    notificationFake.state.permission = status;
+    notificationFake.state.answer = answer;
+    await expect(registerForPushNotificationsAsync()).resolves.toBe(result);
+    expect(jest.mocked(Notifications.requestPermissionsAsync).mock.calls.length > 0).toBe(asked);
+  });
+
+  test.each([
+    [
+      'high',
+      { shouldShowBanner: true, shouldPlaySound: true, shouldSetBadge: false, priority: 'high' },
+    ],
+    [
+      'default',
+      { shouldShowBanner: false, shouldPlaySound: false, shouldSetBadge: false, priority: 'low' },
+    ],
+  ])('a %s notification in the foreground', async (priority, behaviour) => {
+    const shown = await notificationFake.deliver({
+      identifier: 'x',
+      content: { title: 't', body: 'b', data: {}, priority },
+      trigger: null,
+    });
+    expect(shown).toMatchObject(behaviour);
+  });
+});
