@@ -238,6 +238,9 @@ export const alarms = {
   },
 } satisfies AlarmModuleApi;
 
+// The kept alarms start their timers as soon as the page has the app.
+if (typeof window !== 'undefined') alarmsList();
+
 if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
   window.__velunorTest = {
     ...window.__velunorTest,

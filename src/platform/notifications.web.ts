@@ -268,6 +268,9 @@ export const notifications = {
   },
 } satisfies NotificationsApi;
 
+// The kept notifications start their timers as soon as the page has the app.
+if (typeof window !== 'undefined') list();
+
 if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
   window.__velunorTest = {
     ...window.__velunorTest,

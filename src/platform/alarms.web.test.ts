@@ -1,0 +1,220 @@
+/** @jest-environment jsdom */
+import type { AlarmModuleApi, NativeAlarmRecord } from '@/platform/alarms.types';
+
+type WebAlarms = {
+  alarms: AlarmModuleApi;
+  nextOccurrence(alarm: NativeAlarmRecord, now?: Date): Date | null;
+  SNOOZE_MS: number;
+};
+
+/** A fresh copy of the layer, as after a page reload. */
+function load(): WebAlarms {
+  let layer!: WebAlarms;
+  jest.isolateModules(() => {
+    layer = jest.requireActual<WebAlarms>('@/platform/alarms.web');
+  });
+  return layer;
+}
+
+const alarm = (fields: Partial<NativeAlarmRecord> = {}): NativeAlarmRecord => ({
+  uid: 'a1',
+  enabled: true,
+  title: 'wake time',
+  description: 'Rise and shine',
+  hour: 7,
+  minutes: 5,
+  snoozeInterval: 1,
+  repeating: false,
+  active: true,
+  days: [4],
+  isCustomRingtone: false,
+  ringtone: 'bell',
+  day: '4',
+  ...fields,
+});
+
+const minutes = (n: number) => n * 60 * 1000;
+let play: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  // Wednesday 28 January 2026, 08:00
+  jest.setSystemTime(new Date(2026, 0, 28, 8, 0));
+  localStorage.clear();
+  play = jest.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('next occurrence', () => {
+  const { nextOccurrence } = load();
+  const now = new Date(2026, 0, 28, 8, 0); // a Wednesday
+
+  test.each([
+    ['its weekday today, time still ahead', { day: '4', hour: 9, minutes: 0 }, '2026-01-28 09:00'],
+    ['its weekday today, time already past', { day: '4', hour: 7, minutes: 5 }, '2026-02-04 07:05'],
+    ['its weekday today, this very minute', { day: '4', hour: 8, minutes: 0 }, '2026-02-04 08:00'],
+    ['a Saturday', { day: '7', hour: 7, minutes: 5 }, '2026-01-31 07:05'],
+    ['a Sunday across the month end', { day: '1', hour: 6, minutes: 0 }, '2026-02-01 06:00'],
+    [
+      'no own weekday: the day it was made',
+      { day: undefined, days: [4], hour: 7, minutes: 5 },
+      '2026-02-04 07:05',
+    ],
+  ])('%s', (_label, fields, expected) => {
+    const at = nextOccurrence(alarm(fields), now)!;
+    const two = (n: number) => String(n).padStart(2, '0');
+    expect(
+      `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`,
+    ).toBe(expected);
+  });
+
+  test('an alarm without a valid time never rings', () => {
+    expect(nextOccurrence(alarm({ hour: NaN }), now)).toBeNull();
+    expect(nextOccurrence(alarm({ minutes: 60 }), now)).toBeNull();
+  });
+});
+
+describe('ringing', () => {
+  test('an alarm for a time already past today does not ring now', async () => {
+    const { alarms } = load();
+    await alarms.set(alarm({ hour: 7, minutes: 5, day: '4' }));
+    jest.advanceTimersByTime(minutes(24 * 60));
+    await expect(alarms.getState()).resolves.toBeNull();
+    expect(play).not.toHaveBeenCalled();
+  });
+
+  test('rings at its time with its tone, once', async () => {
+    const { alarms } = load();
+    await alarms.set(alarm({ hour: 9, minutes: 0, day: '4' }));
+    jest.advanceTimersByTime(minutes(59));
+    await expect(alarms.getState()).resolves.toBeNull();
+    jest.advanceTimersByTime(minutes(1));
+    await expect(alarms.getState()).resolves.toBe('a1');
+    const tone = play.mock.contexts[0] as HTMLAudioElement;
+    expect(tone.src).toMatch(/\/bell\.mp3$/);
+    expect(tone.loop).toBe(true);
+    await expect(alarms.get('a1')).resolves.toMatchObject({ title: 'wake time' });
+
+    await alarms.stop();
+    jest.advanceTimersByTime(minutes(8 * 24 * 60));
+    await expect(alarms.getState()).resolves.toBeNull();
+    // Nor after a reload: a one-off alarm that has rung stays rung.
+    const reloaded = load().alarms;
+    jest.advanceTimersByTime(minutes(8 * 24 * 60));
+    await expect(reloaded.getState()).resolves.toBeNull();
+  });
+
+  test.each([
+    ['a tone the browser cannot reach', { ringtone: 'content://media/7', isCustomRingtone: true }],
+    ['an unknown name', { ringtone: 'x/../../y' }],
+  ])('%s plays the default tone', async (_label, fields) => {
+    const { alarms } = load();
+    await alarms.set(alarm({ hour: 9, minutes: 0, ...fields }));
+    jest.advanceTimersByTime(minutes(60));
+    expect((play.mock.contexts[0] as HTMLAudioElement).src).toMatch(/\/birds\.mp3$/);
+  });
+
+  test('a tone file that cannot play still leaves the alarm ringing', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    play.mockRejectedValue(new Error('no such file'));
+    const { alarms } = load();
+    await alarms.set(alarm({ hour: 9, minutes: 0 }));
+    await jest.advanceTimersByTimeAsync(minutes(60));
+    await expect(alarms.getState()).resolves.toBe('a1');
+    expect(warn).toHaveBeenCalledWith('The alarm tone could not be played:', expect.any(Error));
+  });
+
+  test('alarms kept before a reload ring after it', async () => {
+    await load().alarms.set(alarm({ hour: 9, minutes: 0 }));
+    // The old page's timers go with it (clearing them also resets the clock).
+    jest.clearAllTimers();
+    jest.setSystemTime(new Date(2026, 0, 28, 8, 30));
+    const { alarms } = load();
+    jest.advanceTimersByTime(minutes(30));
+    await expect(alarms.getState()).resolves.toBe('a1');
+  });
+});
+
+describe('snooze, stop and remove all', () => {
+  async function ringing() {
+    const { alarms, SNOOZE_MS } = load();
+    await alarms.set(alarm({ hour: 9, minutes: 0 }));
+    jest.advanceTimersByTime(minutes(60));
+    expect(await alarms.getState()).toBe('a1');
+    return { alarms, SNOOZE_MS };
+  }
+
+  test('snooze silences the alarm and rings it again after 5 minutes', async () => {
+    const { alarms, SNOOZE_MS } = await ringing();
+    expect(SNOOZE_MS).toBe(minutes(5));
+    await alarms.snooze();
+    await expect(alarms.getState()).resolves.toBeNull();
+    jest.advanceTimersByTime(minutes(5) - 1);
+    await expect(alarms.getState()).resolves.toBeNull();
+    jest.advanceTimersByTime(1);
+    await expect(alarms.getState()).resolves.toBe('a1');
+    expect(play).toHaveBeenCalledTimes(2);
+  });
+
+  test('stop after a snooze cancels the second ring', async () => {
+    const { alarms } = await ringing();
+    await alarms.snooze();
+    await alarms.stop();
+    jest.advanceTimersByTime(minutes(10));
+    await expect(alarms.getState()).resolves.toBeNull();
+  });
+
+  test('remove all leaves the ringing alarm to stop, and cancels the others', async () => {
+    const { alarms } = await ringing();
+    await alarms.set(alarm({ uid: 'a2', hour: 10, minutes: 0 }));
+    await alarms.removeAll();
+
+    await expect(alarms.getAll()).resolves.toEqual([]);
+    await expect(alarms.getState()).resolves.toBe('a1');
+    await expect(alarms.get('a1')).resolves.toMatchObject({ title: 'wake time' });
+    await alarms.stop();
+    await expect(alarms.getState()).resolves.toBeNull();
+    jest.advanceTimersByTime(minutes(120));
+    await expect(alarms.getState()).resolves.toBeNull();
+  });
+
+  test('set replaces an alarm of the same uid', async () => {
+    const { alarms } = load();
+    await alarms.set(alarm({ hour: 9, minutes: 0 }));
+    await alarms.set(alarm({ hour: 9, minutes: 30 }));
+    await expect(alarms.getAll()).resolves.toEqual([expect.objectContaining({ minutes: 30 })]);
+    jest.advanceTimersByTime(minutes(60));
+    await expect(alarms.getState()).resolves.toBeNull();
+    jest.advanceTimersByTime(minutes(30));
+    await expect(alarms.getState()).resolves.toBe('a1');
+  });
+});
+
+describe('test hook', () => {
+  const hookOf = () =>
+    (window as unknown as { __velunorTest?: { alarms?: { ringNow(uid?: string): boolean } } })
+      .__velunorTest?.alarms;
+
+  afterEach(() => {
+    delete (window as unknown as { __velunorTest?: unknown }).__velunorTest;
+  });
+
+  test('only test builds carry it; it rings the next alarm now', async () => {
+    load();
+    expect(hookOf()).toBeUndefined();
+
+    const env = jest.replaceProperty(process, 'env', { ...process.env, EXPO_PUBLIC_E2E: '1' });
+    const { alarms } = load();
+    env.restore();
+    await alarms.set(alarm({ uid: 'later', hour: 11, minutes: 0 }));
+    await alarms.set(alarm({ uid: 'sooner', hour: 9, minutes: 0 }));
+    expect(hookOf()!.ringNow()).toBe(true);
+    await expect(alarms.getState()).resolves.toBe('sooner');
+  });
+});
