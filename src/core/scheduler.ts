@@ -297,7 +297,8 @@ export function getTurnedOnEvents(
   for (const [dayKey, events] of weekEntries(week)) {
     if (!Array.isArray(events)) continue;
     for (const event of events) {
-      if (!event || (event.isAlarmOn !== true && event.isNotificationOn !== true)) continue;
+      if (!event || typeof event.name !== 'string') continue;
+      if (event.isAlarmOn !== true && event.isNotificationOn !== true) continue;
       const hasTone = typeof event.ringtone === 'string' && event.ringtone.trim() !== '';
       const base = {
         date: dayKey,
