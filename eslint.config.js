@@ -7,7 +7,8 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'test-results/*', '.expo/*'],
+    // Expo's browser block matches '*.web.*', which would take tsconfig.web.json for code.
+    ignores: ['dist/*', 'node_modules/*', 'test-results/*', '.expo/*', '**/*.json'],
   },
   {
     // `@/platform/<name>` exists only as <name>.native.ts / <name>.web.ts; let the

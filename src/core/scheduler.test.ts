@@ -330,10 +330,6 @@ describe('light breaks', () => {
 
 describe('times that give no reminder', () => {
   test.each([
-    [
-      'a time already past today',
-      { name: 'wake time', alarmTime: '06:00', notificationTime: '11:59' },
-    ],
     ['"none"', { name: 'wake time', alarmTime: 'none', notificationTime: 'none' }],
     ['an invalid time', { name: 'bedtime', alarmTime: 'NaN:NaN', notificationTime: 'NaN:NaN' }],
     [
@@ -353,6 +349,25 @@ describe('times that give no reminder', () => {
     await settle();
     expect(scheduled()).toHaveLength(0);
     expect(alarmsSet()).toHaveLength(0);
+  });
+
+  test('a time already past today: no notification, but the alarm is still set', async () => {
+    await setStorage(
+      'weeksEvents',
+      week(['2701'], () => [
+        event({
+          name: 'wake time',
+          alarmTime: '06:00',
+          notificationTime: '11:59',
+          isAlarmOn: true,
+          isNotificationOn: true,
+        }),
+      ]),
+    );
+    await bulkScheduleNotifications();
+    await settle();
+    expect(scheduled()).toHaveLength(0);
+    expect(alarmsSet()).toHaveLength(1);
   });
 
   test('midnight is a real time for an event that does not follow the sun', async () => {

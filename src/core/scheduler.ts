@@ -449,9 +449,9 @@ export async function bulkScheduleNotifications(): Promise<void> {
 
       if (entry.isNotification) {
         await scheduleTestNotification(title, body, date);
-      } else if (date.getTime() > Date.now()) {
-        // An alarm is given by hour, minute and weekday only: one for a moment
-        // already past would ring on that weekday of the next week instead.
+      } else if (!Number.isNaN(date.getTime())) {
+        // An alarm is given by hour, minute and weekday only, so one whose moment
+        // today has passed is still set: the alarm module places it itself.
         createAlarm(entry.name, body, entry.ringtone, date, entry.isCustomRingtone);
       }
     }
