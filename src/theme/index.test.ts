@@ -1,4 +1,5 @@
 import type { Theme } from '@/theme';
+import { fonts } from '@/theme/styles/fonts';
 
 type Window = { width: number; height: number; scale: number; fontScale: number };
 
@@ -76,5 +77,25 @@ describe('theme sheets', () => {
       borderRadius: theme.modules.borderRadius.sm,
     });
     expect(batterysaver.container.backgroundColor).toBe(theme.modules.colors.backgroundColor);
+  });
+
+  test('every face a sheet names is one of the font table', () => {
+    const sheets: Record<string, object>[] = [
+      ...Object.values(theme.components),
+      ...Object.values(theme.plugins),
+      ...Object.values(theme.screens),
+    ];
+    const faces = new Set<unknown>();
+    for (const sheet of sheets) {
+      for (const entry of Object.values(sheet)) {
+        if ('fontFamily' in entry) faces.add(entry.fontFamily);
+      }
+    }
+    expect(faces.size).toBeGreaterThan(0);
+    expect(Object.values(fonts)).toEqual(expect.arrayContaining([...faces]));
+    expect(theme.components.buttons.mediumPrimaryText).toMatchObject({
+      fontFamily: fonts.Regular,
+      fontWeight: '400',
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { borderRadius, colors, textSizes } from '@/theme/palette';
-import { regularFace } from '@/theme/styles/fonts';
+import { fonts } from '@/theme/styles/fonts';
 
 export const buttons = StyleSheet.create({
   mediumPrimary: {
@@ -15,7 +15,7 @@ export const buttons = StyleSheet.create({
   mediumPrimaryText: {
     color: colors.black,
     fontSize: textSizes.md,
-    fontFamily: regularFace,
+    fontFamily: fonts.Regular,
     fontWeight: '400',
   },
 });

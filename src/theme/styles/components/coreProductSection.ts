@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { borderRadius, colors, textSizes } from '@/theme/palette';
-import { regularFace } from '@/theme/styles/fonts';
+import { fonts } from '@/theme/styles/fonts';
 
 export const coreProductSection = StyleSheet.create({
   row: {
@@ -27,7 +27,7 @@ export const coreProductSection = StyleSheet.create({
   buttonText: {
     color: colors.black,
     fontSize: textSizes.sm,
-    fontFamily: regularFace,
+    fontFamily: fonts.Regular,
   },
   avatarIcon: {
     width: 55,

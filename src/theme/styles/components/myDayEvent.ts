@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { borderRadius, colors, textSizes } from '@/theme/palette';
-import { regularFace } from '@/theme/styles/fonts';
+import { fonts } from '@/theme/styles/fonts';
 
 export const myDayEvent = StyleSheet.create({
   container: {
@@ -29,17 +29,17 @@ export const myDayEvent = StyleSheet.create({
   title: {
     color: colors.generalFont,
     fontSize: textSizes.lg,
-    fontFamily: regularFace,
+    fontFamily: fonts.Regular,
   },
   text: {
     color: colors.generalFont,
     fontSize: textSizes.sm,
-    fontFamily: regularFace,
+    fontFamily: fonts.Regular,
   },
   text2: {
     color: colors.backgroundFont,
     fontSize: textSizes.xs,
-    fontFamily: regularFace,
+    fontFamily: fonts.Regular,
   },
   img: {
     width: 45,

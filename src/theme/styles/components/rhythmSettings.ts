@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { borderRadius, colors, textSizes } from '@/theme/palette';
-import { regularFace } from '@/theme/styles/fonts';
+import { fonts } from '@/theme/styles/fonts';
 import { windowWidth } from '@/theme/styles/window';
 
 // Distance of the onboarding slider's minus and plus icons from the row's ends.
@@ -30,7 +30,7 @@ export const rhythmSettings = StyleSheet.create({
   text: {
     color: colors.generalFont,
     fontSize: textSizes.default,
-    fontFamily: regularFace,
+    fontFamily: fonts.Regular,
   },
   toggle: {
     marginLeft: 8,
@@ -47,7 +47,7 @@ export const rhythmSettings = StyleSheet.create({
   textStyle: {
     color: colors.generalFont,
     fontSize: textSizes.sm,
-    fontFamily: regularFace,
+    fontFamily: fonts.Regular,
   },
   sliderContainer: {
     width: '100%',
@@ -90,7 +90,7 @@ export const rhythmSettings = StyleSheet.create({
     borderRadius: borderRadius.sm,
     color: colors.generalFont,
     fontSize: textSizes.default,
-    fontFamily: regularFace,
+    fontFamily: fonts.Regular,
   },
   textInputView: {
     width: '70%',

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { borderRadius, colors, titleSizes } from '@/theme/palette';
-import { regularFace } from '@/theme/styles/fonts';
+import { fonts } from '@/theme/styles/fonts';
 
 const alarmButton = {
   width: 300,
@@ -31,7 +31,7 @@ export const alarm = StyleSheet.create({
   text: {
     color: colors.light,
     fontSize: titleSizes.sm,
-    fontFamily: regularFace,
+    fontFamily: fonts.Regular,
     textAlign: 'center',
     marginTop: 20,
   },

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { borderRadius, colors, textSizes, titleSizes } from '@/theme/palette';
 import { buttons } from '@/theme/styles/components/buttons';
 import { container } from '@/theme/styles/components/container';
-import { regularFace } from '@/theme/styles/fonts';
+import { fonts } from '@/theme/styles/fonts';
 
 // Built from the shared button and container sheets, so those modules load first.
 export const batterysaver = StyleSheet.create({
@@ -16,7 +16,7 @@ export const batterysaver = StyleSheet.create({
   title: {
     color: colors.generalFont,
     fontSize: titleSizes.xs,
-    fontFamily: regularFace,
+    fontFamily: fonts.Regular,
     textAlign: 'center',
   },
   warningImage: {
@@ -27,13 +27,13 @@ export const batterysaver = StyleSheet.create({
   primaryText: {
     color: colors.generalFont,
     fontSize: textSizes.lg,
-    fontFamily: regularFace,
+    fontFamily: fonts.Regular,
     textAlign: 'center',
   },
   secondaryText: {
     color: colors.backgroundFont,
     fontSize: textSizes.sm,
-    fontFamily: regularFace,
+    fontFamily: fonts.Regular,
     textAlign: 'center',
   },
   button: {
@@ -64,7 +64,7 @@ export const batterysaver = StyleSheet.create({
   bottomButtonText: {
     color: colors.generalFont,
     fontSize: textSizes.md,
-    fontFamily: regularFace,
+    fontFamily: fonts.Regular,
     textDecorationLine: 'underline',
   },
   bottomDoneButton: {

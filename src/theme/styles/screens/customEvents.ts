@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { borderRadius, colors, textSizes } from '@/theme/palette';
-import { regularFace } from '@/theme/styles/fonts';
+import { fonts } from '@/theme/styles/fonts';
 
 export const customEvents = StyleSheet.create({
   input: {
@@ -12,12 +12,12 @@ export const customEvents = StyleSheet.create({
     borderRadius: borderRadius.sm,
     color: colors.generalFont,
     fontSize: textSizes.default,
-    fontFamily: regularFace,
+    fontFamily: fonts.Regular,
   },
   inputEventName: {
     color: colors.generalFont,
     fontSize: textSizes.sm,
-    fontFamily: regularFace,
+    fontFamily: fonts.Regular,
     marginBottom: 8,
   },
   eventBlock: {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors, textSizes } from '@/theme/palette';
-import { regularFace } from '@/theme/styles/fonts';
+import { fonts } from '@/theme/styles/fonts';
 import { windowHeight, windowWidth } from '@/theme/styles/window';
 
 export const dashboard = StyleSheet.create({
@@ -25,12 +25,12 @@ export const dashboard = StyleSheet.create({
   title: {
     color: colors.generalFont,
     fontSize: textSizes.xl,
-    fontFamily: regularFace,
+    fontFamily: fonts.Regular,
   },
   all: {
     color: colors.generalFont,
     fontSize: textSizes.sm,
-    fontFamily: regularFace,
+    fontFamily: fonts.Regular,
   },
   icon: {
     width: 36,
@@ -44,7 +44,7 @@ export const dashboard = StyleSheet.create({
   settingsText: {
     color: colors.generalFont,
     fontSize: textSizes.sm,
-    fontFamily: regularFace,
+    fontFamily: fonts.Regular,
   },
   graphWrapper: {
     alignItems: 'center',
@@ -53,7 +53,7 @@ export const dashboard = StyleSheet.create({
   text: {
     color: colors.generalFont,
     fontSize: textSizes.default,
-    fontFamily: regularFace,
+    fontFamily: fonts.Regular,
   },
   spinner: {
     position: 'absolute',

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { borderRadius, colors, textSizes } from '@/theme/palette';
-import { regularFace } from '@/theme/styles/fonts';
+import { fonts } from '@/theme/styles/fonts';
 
 export const externalLibrary = StyleSheet.create({
   container: {
@@ -28,7 +28,7 @@ export const externalLibrary = StyleSheet.create({
     marginLeft: 10,
     color: colors.generalFont,
     fontSize: textSizes.default,
-    fontFamily: regularFace,
+    fontFamily: fonts.Regular,
   },
   searchImage: {
     width: textSizes.default,
@@ -47,7 +47,7 @@ export const externalLibrary = StyleSheet.create({
   emptyText: {
     color: colors.generalFont,
     fontSize: textSizes.default,
-    fontFamily: regularFace,
+    fontFamily: fonts.Regular,
     textAlign: 'center',
     marginTop: 20,
   },

@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
 
 import { borderRadius, colors, textSizes, titleSizes } from '@/theme/palette';
-import { regularFace } from '@/theme/styles/fonts';
+import { fonts } from '@/theme/styles/fonts';
 import { windowHeight, windowWidth } from '@/theme/styles/window';
 
 const pageTitle = {
   color: colors.generalHighlight,
   fontSize: titleSizes.xs,
-  fontFamily: regularFace,
+  fontFamily: fonts.Regular,
   textAlign: 'center',
   marginBottom: 16,
 } as const;
@@ -15,7 +15,7 @@ const pageTitle = {
 const pageText = {
   color: colors.generalFont,
   fontSize: textSizes.default,
-  fontFamily: regularFace,
+  fontFamily: fonts.Regular,
   textAlign: 'center',
   paddingHorizontal: 30,
   marginBottom: 12,
@@ -50,7 +50,7 @@ const outlinedButton = {
 const outlinedButtonText = {
   color: colors.generalHighlight,
   fontSize: textSizes.md,
-  fontFamily: regularFace,
+  fontFamily: fonts.Regular,
 } as const;
 
 const whyChipBase = {
@@ -66,7 +66,7 @@ const whyChipBase = {
 
 const whyValueBase = {
   fontSize: textSizes.sm,
-  fontFamily: regularFace,
+  fontFamily: fonts.Regular,
   textAlign: 'center',
 } as const;
 
@@ -142,7 +142,7 @@ export const onboarding = StyleSheet.create({
   wakeUpTimeText: {
     color: colors.generalHighlight,
     fontSize: titleSizes.sm,
-    fontFamily: regularFace,
+    fontFamily: fonts.Regular,
     textAlign: 'center',
     marginVertical: 12,
   },
@@ -205,7 +205,7 @@ export const onboarding = StyleSheet.create({
   miniButtonText: {
     color: colors.generalFont,
     fontSize: textSizes.sm,
-    fontFamily: regularFace,
+    fontFamily: fonts.Regular,
     textDecorationLine: 'underline',
   },
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors, titleSizes } from '@/theme/palette';
-import { regularFace } from '@/theme/styles/fonts';
+import { fonts } from '@/theme/styles/fonts';
 
 // The rhythm's header picture stands above the title, its top 52 above the title's top.
 const headerPicture = {
@@ -26,7 +26,7 @@ export const rhythmSettings = StyleSheet.create({
   title: {
     color: colors.generalFont,
     fontSize: titleSizes.xs,
-    fontFamily: regularFace,
+    fontFamily: fonts.Regular,
     textAlign: 'center',
     marginTop: 52,
   },
