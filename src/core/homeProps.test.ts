@@ -80,7 +80,9 @@ describe('fetchProps', () => {
   });
 
   test('before onboarding with nothing stored, "rhythmEvents" stays absent', async () => {
-    rhythmsById.mockRejectedValue(new Error('no "allEvents" stored'));
+    // The real event store, with no "allEvents" written yet.
+    const actual = jest.requireActual<typeof import('@/core/eventStore')>('@/core/eventStore');
+    rhythmsById.mockImplementation(actual.getAllRhythmsById);
     expect(await fetchProps()).toBeUndefined();
     expect(await AsyncStorage.getItem('rhythmEvents')).toBeNull();
   });
