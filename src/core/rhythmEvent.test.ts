@@ -109,7 +109,9 @@ describe('RhythmEvent defaults', () => {
   });
 
   test('serialises as a plain record in field order, whatever order it was given in', () => {
-    const shuffled = Object.fromEntries(Object.entries({ ...base, isCustom: true }).reverse());
+    const shuffled = Object.fromEntries(
+      Object.entries({ ...base, isCustom: true, note: 'kept' }).reverse(),
+    );
     const stored = JSON.parse(JSON.stringify(new RhythmEvent(shuffled as RhythmEventInit)));
     expect(Object.keys(stored)).toEqual([
       'rhythmId',
@@ -129,7 +131,9 @@ describe('RhythmEvent defaults', () => {
       'relativeEvent',
       'ringtone',
       'isCustom',
+      'note',
     ]);
+    expect(stored.note).toBe('kept');
   });
 });
 

@@ -210,8 +210,8 @@ const defaults: Pick<RhythmEventFields, DefaultedField> = {
 };
 
 // The class only fills defaults; the fields come from the interface of the same
-// name, so an instance carries exactly the fields it was given (plus defaults)
-// and serialises like the plain records in the store.
+// name, so an instance carries exactly the fields it was given (plus defaults),
+// in table order, and serialises like the plain records in the store.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RhythmEvent extends RhythmEventFields {}
 
@@ -227,6 +227,11 @@ export class RhythmEvent {
       } else if (field in defaults) {
         target[field] = defaults[field as DefaultedField];
       }
+    }
+    // A field outside the table is kept too, after the table's own, so that
+    // building an event from a record never drops what the record carried.
+    for (const [field, value] of Object.entries(given)) {
+      if (!(field in target) && value !== undefined) target[field] = value;
     }
   }
 }

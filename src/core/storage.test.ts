@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearStorage, getAllDataStorage, getStorage, setStorage } from '@/core/storage';
+import { PLATFORM_KEY_PREFIX } from '@/core/storedKeys';
 
 describe('key-value store wrapper', () => {
   let log: jest.SpyInstance;
@@ -53,6 +54,22 @@ describe('key-value store wrapper', () => {
       '44lastViewDate': '2026-26-12',
     });
     expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  test('a key whose read fails is skipped and logged; the others still load', async () => {
+    // The mock lists keys in the order they were written: the first read fails.
+    await setStorage('coreData', []);
+    await setStorage('is24hour', true);
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('row too big'));
+    expect(await getAllDataStorage()).toEqual({ is24hour: true });
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  test("the web platform layers' own keys stay out of the record", async () => {
+    await setStorage('is24hour', false);
+    await AsyncStorage.setItem(PLATFORM_KEY_PREFIX + 'alarms', '[{"uid":"1"}]');
+    await AsyncStorage.setItem('velunor.scheduledNotifications', '[]');
+    expect(await getAllDataStorage()).toEqual({ is24hour: false });
   });
 
   test('a failing key listing gives no record at all', async () => {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { StorageKey, StoredValue } from '@/core/storedKeys';
+import { PLATFORM_KEY_PREFIX, type StorageKey, type StoredValue } from '@/core/storedKeys';
 
 /**
  * The only code that touches the key-value store. Every value is one JSON text,
@@ -12,9 +12,8 @@ export async function setStorage<K extends StorageKey>(
   value: StoredValue<K>,
 ): Promise<void> {
   try {
-    // JSON.stringify(undefined) is not JSON text; an emptied key holds null instead.
-    const text = value === undefined ? 'null' : JSON.stringify(value);
-    await AsyncStorage.setItem(key, text ?? 'null');
+    // JSON.stringify(undefined) gives no JSON text at all; an emptied key holds null instead.
+    await AsyncStorage.setItem(key, JSON.stringify(value) ?? 'null');
   } catch (error) {
     console.log('Error saving ' + key + ' data : ', error);
   }
@@ -35,16 +34,18 @@ export type StoredRecord = { [K in StorageKey]?: StoredValue<K> } & Record<strin
 
 /**
  * Every key with its parsed value. A value that cannot be read is skipped and
- * logged, so one damaged key does not hide every other setting.
+ * logged, so one damaged key does not hide every other setting. The web platform
+ * layers' own keys share the store on web and are left out.
  */
 export async function getAllDataStorage(): Promise<StoredRecord | undefined> {
   try {
     const keys = await AsyncStorage.getAllKeys();
     const all: Record<string, unknown> = {};
     for (const key of keys) {
-      const text = await AsyncStorage.getItem(key);
-      if (text === null) continue;
+      if (key.startsWith(PLATFORM_KEY_PREFIX)) continue;
       try {
+        const text = await AsyncStorage.getItem(key);
+        if (text === null) continue;
         all[key] = JSON.parse(text);
       } catch (error) {
         console.error('Skipping unreadable stored value of ' + key + ' : ', error);
@@ -64,4 +65,19 @@ export async function clearStorage(): Promise<void> {
   } catch (error) {
     console.log('Error retrieving clearing all the data : ', error);
   }
+}
+
+export type StorageRead<K extends StorageKey> =
+  { found: false } | { found: true; value: StoredValue<K> | null };
+
+/**
+ * Like `getStorage`, but tells an absent key from a value that cannot be read:
+ * a failed read or a text that is not JSON reaches the caller as a failure
+ * instead of passing for absent, so a caller about to replace the value whole
+ * can refuse rather than lose it.
+ */
+export async function readStorage<K extends StorageKey>(key: K): Promise<StorageRead<K>> {
+  const text = await AsyncStorage.getItem(key);
+  if (text === null) return { found: false };
+  return { found: true, value: JSON.parse(text) as StoredValue<K> | null };
 }

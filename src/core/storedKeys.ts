@@ -4,6 +4,13 @@ import type { RhythmData, WeeksEvents, WeeksOnboarding, WeeksRhythmData } from '
 import type { RhythmEvent } from '@/core/rhythmEvent';
 import type { ManualLocationEntry, OnboardingData } from '@/core/records';
 
+/**
+ * Start of the keys under which the web platform layers keep their own state.
+ * On web the key-value store is the page's localStorage, so those keys share it
+ * with the app's keys; they belong to the layers and never to the app's record.
+ */
+export const PLATFORM_KEY_PREFIX = 'velunor.';
+
 /** Learning content records are stored exactly as the server sends them. */
 export type ServerRecord = Record<string, unknown>;
 

@@ -1,3 +1,4 @@
+import { PLATFORM_KEY_PREFIX } from '@/core/storedKeys';
 import type { AlarmModuleApi, NativeAlarmRecord } from '@/platform/alarms.types';
 
 /**
@@ -7,7 +8,7 @@ import type { AlarmModuleApi, NativeAlarmRecord } from '@/platform/alarms.types'
  * next week. A ringing alarm loops its tone until it is snoozed or stopped.
  */
 
-const STORE_KEY = 'velunor.alarms';
+const STORE_KEY = `${PLATFORM_KEY_PREFIX}alarms`;
 export const SNOOZE_MS = 5 * 60 * 1000;
 const MAX_DELAY = 2147483647;
 const BUILT_IN_TONES = ['beach', 'birds', 'bell', 'river', 'waves'];

@@ -1,5 +1,6 @@
 import { randomUUID } from 'expo-crypto';
 
+import { PLATFORM_KEY_PREFIX } from '@/core/storedKeys';
 import type {
   AppNotification,
   ForegroundPresentationRule,
@@ -17,7 +18,7 @@ import type {
  * browser's Notification API when the user has allowed it.
  */
 
-const STORE_KEY = 'velunor.scheduledNotifications';
+const STORE_KEY = `${PLATFORM_KEY_PREFIX}scheduledNotifications`;
 // setTimeout holds at most 2^31 - 1 ms; a later moment is reached in steps.
 const MAX_DELAY = 2147483647;
 
