@@ -97,67 +97,43 @@ export class Alarm {
   }
 }
 
-export async function scheduleAlarm(alarm: Alarm | AlarmParams): Promise<void> {
+/** Runs one module operation; a failure is logged and gives no value. */
+async function logged<T>(operation: () => Promise<T>): Promise<T | undefined> {
   try {
-    const built = alarm instanceof Alarm ? alarm : new Alarm(alarm);
-    await alarms.set(built.toAndroid());
-    console.log('scheduling alarm: ', JSON.stringify(built));
+    return await operation();
   } catch (error) {
     console.log(error);
+    return undefined;
   }
 }
 
+export async function scheduleAlarm(alarm: Alarm | AlarmParams): Promise<void> {
+  await logged(async () => {
+    const built = alarm instanceof Alarm ? alarm : new Alarm(alarm);
+    await alarms.set(built.toAndroid());
+    console.log('scheduling alarm: ', JSON.stringify(built));
+  });
+}
+
 export async function removeAllAlarms(): Promise<void> {
-  try {
-    await alarms.removeAll();
-  } catch (error) {
-    console.log(error);
-  }
+  await logged(() => alarms.removeAll());
 }
 
 /** The uid of the alarm ringing now; no value when none rings or the module fails. */
 export async function getAlarmState(): Promise<string | undefined> {
-  try {
-    return (await alarms.getState()) || undefined;
-  } catch (error) {
-    console.log(error);
-    return undefined;
-  }
+  return (await logged(() => alarms.getState())) || undefined;
 }
 
 export async function getAlarm(uid: string): Promise<Alarm | undefined> {
-  try {
-    const record = await alarms.get(uid);
-    return Alarm.fromAndroid(record as NativeAlarmRecord);
-  } catch (error) {
-    console.log(error);
-    return undefined;
-  }
-}
-
-export async function getAllAlarms(): Promise<Alarm[] | undefined> {
-  try {
-    return (await alarms.getAll()).map((record) => Alarm.fromAndroid(record));
-  } catch (error) {
-    console.log(error);
-    return undefined;
-  }
+  return logged(async () => Alarm.fromAndroid((await alarms.get(uid)) as NativeAlarmRecord));
 }
 
 export async function snoozeAlarm(): Promise<void> {
-  try {
-    await alarms.snooze();
-  } catch (error) {
-    console.log(error);
-  }
+  await logged(() => alarms.snooze());
 }
 
 export async function stopAlarm(): Promise<void> {
-  try {
-    await alarms.stop();
-  } catch (error) {
-    console.log(error);
-  }
+  await logged(() => alarms.stop());
 }
 
 /** The weekday of a date as the module's `day`: "1" = Sunday to "7" = Saturday. */

@@ -267,6 +267,15 @@ describe('titles and bodies', () => {
     ]);
   });
 
+  test('a built-in name without texts is titled by its name with an empty body', async () => {
+    await setStorage(
+      'weeksEvents',
+      week(['2801'], () => [event({ name: 'siesta', isNotificationOn: true })]),
+    );
+    await bulkScheduleNotifications();
+    expect(scheduled().map((n) => [n.content.title, n.content.body])).toEqual([['siesta', '']]);
+  });
+
   test('every reminder is high priority on the reminder channel with its sound and no vibration', async () => {
     await setStorage(
       'weeksEvents',
@@ -332,23 +341,17 @@ describe('times that give no reminder', () => {
   test.each([
     ['"none"', { name: 'wake time', alarmTime: 'none', notificationTime: 'none' }],
     ['an invalid time', { name: 'bedtime', alarmTime: 'NaN:NaN', notificationTime: 'NaN:NaN' }],
-    [
-      'a sun event at "00:00" (it does not happen that day)',
-      { name: 'solar noon', eventTime: '00:00', alarmTime: '00:00', notificationTime: '00:10' },
-    ],
-    [
-      'a sun event whose time is "none"',
-      { name: 'sunrise', eventTime: 'none', alarmTime: '23:00', notificationTime: '23:00' },
-    ],
   ])('%s: neither notification nor alarm', async (_label, fields) => {
     await setStorage(
       'weeksEvents',
-      week(['2701'], () => [event({ ...fields, isAlarmOn: true, isNotificationOn: true })]),
+      week(['2801'], () => [event({ ...fields, isAlarmOn: true, isNotificationOn: true })]),
     );
     await bulkScheduleNotifications();
     await settle();
     expect(scheduled()).toHaveLength(0);
     expect(alarmsSet()).toHaveLength(0);
+    // The alarm still reaches the bridge, which only logs its invalid time.
+    expect(console.log).toHaveBeenCalledWith('Scheduling alarm at time ---> ', NaN, NaN);
   });
 
   test('a time already past today: no notification, but the alarm is still set', async () => {
@@ -370,12 +373,14 @@ describe('times that give no reminder', () => {
     expect(alarmsSet()).toHaveLength(1);
   });
 
-  test('midnight is a real time for an event that does not follow the sun', async () => {
+  // A sun event that does not happen that day is switched off by the builder;
+  // one that is switched on at midnight fires then.
+  test.each(['bedtime', 'nightfall'])('midnight is a real time for %s', async (name) => {
     await setStorage(
       'weeksEvents',
       week(['2801'], () => [
         event({
-          name: 'bedtime',
+          name,
           eventTime: '00:00',
           alarmTime: '00:00',
           notificationTime: '00:00',

@@ -247,22 +247,6 @@ export const descriptions: readonly NotificationTexts[] = [
   },
 ];
 
-/**
- * The sun and UV events. Their time is "00:00" (or "none") on a day when the
- * event does not happen, so that time gives no reminder.
- */
-const SUN_EVENT_NAMES: ReadonlySet<string> = new Set([
-  'daybreak',
-  'sunrise',
-  'solar noon',
-  'sunset',
-  'nightfall',
-  'uva rise',
-  'uva set',
-  'uvb rise',
-  'uvb set',
-]);
-
 function textsFor(name: string): NotificationTexts | undefined {
   return descriptions.find((row) => row.name === name);
 }
@@ -354,14 +338,6 @@ export function createDateObject(dayKey: string, time: TimeOfDay, today: Date = 
   return day;
 }
 
-/** Whether an entry stands for an event that does not happen that day. */
-function isMissingSunEvent(entry: ScheduleEntry): boolean {
-  if (entry.isCustomEvent) return false;
-  const time = entry.actualTime.trim();
-  if (time === 'none') return true;
-  return SUN_EVENT_NAMES.has(entry.name) && time === '00:00';
-}
-
 async function reminderChannel(): Promise<void> {
   await notifications.setChannel({
     id: REMINDER_CHANNEL_ID,
@@ -430,10 +406,7 @@ export async function bulkScheduleNotifications(): Promise<void> {
   for (const [name, list] of entries) {
     for (let position = 0; position < list.length; position++) {
       const entry = list[position];
-      // An event that does not happen that day has no moment to fire at.
-      const date = isMissingSunEvent(entry)
-        ? new Date(NaN)
-        : createDateObject(entry.date, entry.time);
+      const date = createDateObject(entry.date, entry.time);
 
       let title: string;
       let body: string;
@@ -449,9 +422,10 @@ export async function bulkScheduleNotifications(): Promise<void> {
 
       if (entry.isNotification) {
         await scheduleTestNotification(title, body, date);
-      } else if (!Number.isNaN(date.getTime())) {
+      } else {
         // An alarm is given by hour, minute and weekday only, so one whose moment
-        // today has passed is still set: the alarm module places it itself.
+        // today has passed is still set: the alarm module places it itself. The
+        // bridge sets nothing for an invalid date.
         createAlarm(entry.name, body, entry.ringtone, date, entry.isCustomRingtone);
       }
     }
