@@ -187,8 +187,6 @@ describe('replies', () => {
     });
     respond({});
     expect(await getShareImage(44, 1)).toBeUndefined();
-    mockFetch(() => ({ text: '' }));
-    expect(await getShareImage(44, 1)).toBeUndefined();
   });
 });
 
@@ -196,6 +194,8 @@ describe('failures', () => {
   test.each([
     ['the network fails', (): Reply => new TypeError('offline')],
     ['the reply is not JSON', (): Reply => ({ status: 500, text: '<html>' })],
+    ['the reply is empty', (): Reply => ({ text: '' })],
+    ['the reply is a bare null', (): Reply => ({ text: 'null' })],
   ])('when %s, every call but updateCount rejects', async (_label, reply) => {
     mockFetch(reply);
     const calls = [

@@ -109,9 +109,14 @@ export async function requestJson<T = unknown>(
   }
 }
 
-/** A request to the app's server: `path` begins with "/". Hands back the parsed reply. */
+/**
+ * A request to the app's server: `path` begins with "/". Hands back the parsed reply.
+ * The app's server always answers with a JSON record, so an empty body (or a bare
+ * `null`) fails like any other reply that is not JSON instead of passing for an answer.
+ */
 export async function requestServer(path: string, options: RequestOptions = {}): Promise<unknown> {
   const reply = await requestJson(`${backend.URL}${path}`, options);
+  if (reply.data === null) throw new HttpError('The reply is not JSON.', reply.status);
   return reply.data;
 }
 

@@ -1,4 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
+import { Platform } from 'react-native';
 
 import { backend } from '@/core/config';
 import {
@@ -38,6 +39,41 @@ describe('storeToken', () => {
       body: `{"device_id":"${DEVICE_ID}","device_token":"push-token-1","device_type":"android"}`,
     });
   });
+});
+
+describe('storeToken and saveCoordinates', () => {
+  const calls = [
+    ['storeToken', () => storeToken()],
+    ['saveCoordinates', () => saveCoordinates(place, new Date(Date.UTC(2026, 2, 8)))],
+  ] as const;
+  beforeEach(() => getToken.mockResolvedValue('push-token-1'));
+
+  test.each(calls)('%s: a reply whose status is not true hands back nothing', async (_n, call) => {
+    mockFetch(() => ({ json: { status: false, message: 'no' } }));
+    expect(await call()).toBeUndefined();
+  });
+
+  test.each(calls)('%s: a network failure reaches the caller', async (_n, call) => {
+    mockFetch(() => new TypeError('offline'));
+    await expect(call()).rejects.toThrow('Network request failed');
+  });
+
+  test.each(calls)('%s: an empty reply is not JSON and reaches the caller', async (_n, call) => {
+    mockFetch(() => ({ text: '' }));
+    await expect(call()).rejects.toThrow('The reply is not JSON.');
+  });
+});
+
+test('storeToken reports any platform but Android as "ios"', async () => {
+  getToken.mockResolvedValue('push-token-1');
+  const os = jest.replaceProperty(Platform, 'OS', 'web');
+  try {
+    const { requests } = mockFetch();
+    await storeToken();
+    expect(JSON.parse(requests[0].body!).device_type).toBe('ios');
+  } finally {
+    os.restore();
+  }
 });
 
 describe('saveCoordinates', () => {
@@ -117,6 +153,8 @@ describe('checkIfCurrentUser', () => {
     ['stored without a separator in the offset', '2026-06-14 13:00:00 +0200', true],
     ['not a date', 'yesterday', false],
     ['an impossible date', '2026-13-45 99:00:00 +02:00', false],
+    ['a day that does not exist, long past', '2026-02-30 10:00:00 +01:00', false],
+    ['an hour that does not exist, long past', '2026-05-10 24:30:00 +02:00', false],
   ])('%s: %s gives %s', async (_label, stored, expected) => {
     await setStorage('installationDate', stored);
     expect(await checkIfCurrentUser(now)).toBe(expected);

@@ -88,8 +88,10 @@ export async function checkIfCurrentUser(now: Date = new Date()): Promise<boolea
   const stored = await getStorage('installationDate');
   if (typeof stored !== 'string' || !INSTALLATION_TEXT.test(stored)) return false;
   // Strict parsing compares against a re-formatted text in the phone's own offset,
-  // which would reject every date stored under another offset; the pattern test
-  // above does the strict part.
+  // which would reject every date stored under another offset. So the calendar date
+  // and clock time are checked strictly on their own (lenient parsing rolls
+  // 30 February over into March), and the whole text is then read with its offset.
+  if (!dayjs(stored.slice(0, 19), 'YYYY-MM-DD HH:mm:ss', true).isValid()) return false;
   const installed = dayjs(stored, INSTALLATION_PATTERN);
   if (!installed.isValid()) return false;
   return installed.add(1, 'day').isBefore(dayjs(now));
