@@ -1,6 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import {
   createAllDefaultEvents,
   deleteEventById,
+  EventListUnreadableError,
   getAllEventsWhichAreOn,
   getAllRhythmsById,
   getAllRhythmsByType,
@@ -28,6 +31,7 @@ import { updateAllDataAndEvents } from '@/core/scheduleBuilder';
 import { getStorage, setStorage } from '@/core/storage';
 
 jest.mock('@/core/scheduleBuilder', () => ({
+  ...jest.requireActual('@/core/scheduleBuilder'),
   updateAllDataAndEvents: jest.fn(() => Promise.resolve()),
 }));
 
@@ -383,20 +387,51 @@ describe('times, names and tones', () => {
 
 describe('adding and deleting custom events', () => {
   test('a new event starts a list of one when none is stored, and a rebuild', async () => {
-    storeNewRhythmEvent(custom({}));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await storeNewRhythmEvent(custom({}));
     expect((await stored()).map((e) => e.eventId)).toEqual(['11']);
     expect(rebuild).toHaveBeenCalledTimes(1);
   });
 
-  test('deleting matches the id as text or number and never removes built-in events', async () => {
-    await storeDefaultsWith(custom({ eventId: '62' }), custom({ eventId: '63' }));
-    await deleteEventById(62);
-    const list = await stored();
-    expect(list.filter((e) => e.isCustomEvent).map((e) => e.eventId)).toEqual(['63']);
-    expect(list.filter((e) => !e.isCustomEvent)).toHaveLength(22);
+  test('a new event is appended after the stored ones', async () => {
+    const before = await storeDefaultsWith(custom({ eventId: '11' }));
+    await storeNewRhythmEvent(custom({ eventId: '12' }));
+    expect((await stored()).map((e) => e.eventId)).toEqual([...before.map((e) => e.eventId), '12']);
   });
+
+  test.each([
+    ['a text that is not JSON', '[{"name":"walk"', false],
+    ['a record instead of a list', '{"name":"walk"}', false],
+    ['a failing read', '[]', true],
+  ])(
+    'a stored list that cannot be read (%s) is kept: nothing stored, no rebuild',
+    async (_, text, failRead) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      await AsyncStorage.setItem('allEvents', text);
+      if (failRead) {
+        (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('disk error'));
+      }
+      await expect(storeNewRhythmEvent(custom({}))).rejects.toThrow(EventListUnreadableError);
+      expect(await AsyncStorage.getItem('allEvents')).toBe(text);
+      expect(rebuild).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledWith(
+        'Error storing the new rhythm event:',
+        expect.any(EventListUnreadableError),
+      );
+      log.mockRestore();
+    },
+  );
+
+  test.each([62, '62'])(
+    'deleting %p matches the id as text or number and never removes built-in events',
+    async (id) => {
+      await storeDefaultsWith(custom({ eventId: '62' }), custom({ eventId: '63' }));
+      await deleteEventById(id);
+      const list = await stored();
+      expect(list.filter((e) => e.isCustomEvent).map((e) => e.eventId)).toEqual(['63']);
+      expect(list.filter((e) => !e.isCustomEvent)).toHaveLength(22);
+      expect(rebuild).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('queries', () => {

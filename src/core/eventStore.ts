@@ -8,8 +8,8 @@ import {
   type RelativeEventAnchor,
   type RhythmEventGroupName,
 } from '@/core/rhythmEvent';
-import { updateAllDataAndEvents } from '@/core/scheduleBuilder';
-import { getStorage, setStorage } from '@/core/storage';
+import { timesFromSunrise, updateAllDataAndEvents } from '@/core/scheduleBuilder';
+import { getStorage, readStorage, setStorage, type StorageRead } from '@/core/storage';
 import {
   addMinutesToHours,
   addOrSubtractTime,
@@ -135,29 +135,9 @@ const shift = (time: TimeOfDay, minutes: RhythmEvent['alarmOffset']): TimeOfDay 
 
 const LIGHT_BREAK_INTERVAL = 90;
 
-function minutesOf(time: unknown): number {
-  if (typeof time !== 'string') return NaN;
-  const match = /^(\d{1,2}):(\d{1,2})/.exec(time);
-  if (!match) return NaN;
-  const hour = Number(match[1]);
-  const minute = Number(match[2]);
-  if (hour > 23 || minute > 59) return NaN;
-  return hour * 60 + minute;
-}
-
-const twoDigits = (value: number): string => String(value).padStart(2, '0');
-const timeOf = (minutes: number): TimeOfDay =>
-  `${twoDigits(Math.floor(minutes / 60) % 24)}:${twoDigits(minutes % 60)}`;
-
 /** Break times from sunrise itself, every 90 minutes while strictly before sunset. */
-function creationLightBreaks(rhythmData: RhythmData): TimeOfDay[] {
-  const start = minutesOf(rhythmData.sunrise);
-  const end = minutesOf(rhythmData.sunset);
-  if (Number.isNaN(start) || Number.isNaN(end)) return [];
-  const times: TimeOfDay[] = [];
-  for (let t = start; t < end; t += LIGHT_BREAK_INTERVAL) times.push(timeOf(t));
-  return times;
-}
+const creationLightBreaks = (rhythmData: RhythmData): TimeOfDay[] =>
+  timesFromSunrise(rhythmData, 0, LIGHT_BREAK_INTERVAL);
 
 /** The 22 built-in events for one day's sun record and the user's answers. */
 export function buildDefaultEvents(
@@ -270,19 +250,44 @@ export async function turnOnDefaultNotifications(
   );
 }
 
+export class EventListUnreadableError extends Error {
+  constructor(cause: unknown) {
+    super('The stored event list "allEvents" cannot be read; nothing was added.', { cause });
+    this.name = 'EventListUnreadableError';
+  }
+}
+
 /**
- * Appends a custom event (an absent list counts as empty) and starts a rebuild.
- * Returns at once; a failure is only logged, since no caller waits.
+ * Appends a custom event (an absent list counts as empty), then starts a rebuild
+ * without waiting for it. The custom-event screens do not wait; the promise, for
+ * those that do, settles once the list is written. A stored list that cannot be
+ * read is never replaced by a list of one: nothing is stored and the failure is
+ * logged and passed on.
  */
-export function storeNewRhythmEvent(event: RhythmEvent): void {
-  enqueueWrite(async () => {
-    const list = await getStorage('allEvents');
-    await setStorage('allEvents', [...(Array.isArray(list) ? list : []), { ...event }]);
-  })
-    .then(() => updateAllDataAndEvents())
-    .catch((error: unknown) => {
+export function storeNewRhythmEvent(event: RhythmEvent): Promise<void> {
+  const stored = enqueueWrite(async () => {
+    let read: StorageRead<'allEvents'>;
+    try {
+      read = await readStorage('allEvents');
+    } catch (error) {
+      throw new EventListUnreadableError(error);
+    }
+    // A key emptied by the store holds null, which counts as absent.
+    const list = read.found ? read.value : null;
+    if (list !== null && !Array.isArray(list)) throw new EventListUnreadableError('not a list');
+    await setStorage('allEvents', [...(list ?? []), { ...event }]);
+  });
+  stored.then(
+    () => {
+      updateAllDataAndEvents().catch((error: unknown) => {
+        console.log('Error rebuilding after storing the new rhythm event:', error);
+      });
+    },
+    (error: unknown) => {
       console.log('Error storing the new rhythm event:', error);
-    });
+    },
+  );
+  return stored;
 }
 
 // ---------------------------------------------------------------------------
@@ -432,6 +437,12 @@ export function updateRingtone(key: string | null | undefined, ringtone: string,
 // ---------------------------------------------------------------------------
 // Deletion
 
+/** The screens' loose id comparison: a text and a number match by numeric value ("62" and 62). */
+function looselyEqualId(eventId: unknown, id: string | number): boolean {
+  if (typeof eventId !== 'string' && typeof eventId !== 'number') return false;
+  return typeof eventId === typeof id ? eventId === id : Number(eventId) === Number(id);
+}
+
 /**
  * Removes the custom event with that id. The id may come as a number or its
  * text (the two count as equal); built-in events are never removed.
@@ -440,11 +451,7 @@ export async function deleteEventById(id: string | number | null | undefined): P
   await enqueueWrite(async () => {
     const list = await readList();
     const doomed = (event: RhythmEvent) =>
-      isUsableId(id) &&
-      event.isCustomEvent === true &&
-      event.eventId !== null &&
-      event.eventId !== undefined &&
-      String(event.eventId) === String(id);
+      isUsableId(id) && event.isCustomEvent === true && looselyEqualId(event.eventId, id);
     await setStorage(
       'allEvents',
       list.filter((event) => !doomed(event)),

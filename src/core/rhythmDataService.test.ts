@@ -103,8 +103,13 @@ describe('storing a week by day key', () => {
     expect(Object.keys((await getStorage('weeksRhythmData'))!)).toEqual([key]);
   });
 
-  test('the sleep-duration offset is carried into the new week', async () => {
-    await setStorage('rhythmData', { ...sun('05:00'), sleepDurationOffset: -20 });
+  test.each([
+    ["today's record", 'rhythmData'],
+    ['a day of the old week', 'weeksRhythmData'],
+  ] as const)('the sleep-duration offset is carried into the new week from %s', async (_, key) => {
+    const withOffset = { ...sun('05:00'), sleepDurationOffset: -20 };
+    if (key === 'rhythmData') await setStorage('rhythmData', withOffset);
+    else await setStorage('weeksRhythmData', { '0106': { data: [withOffset], nextAvailable: [] } });
     await formatRhythmData({ response: reply('2024-06-05') }, true);
     const week = (await getStorage('weeksRhythmData'))!;
     expect(Object.values(week).map((d) => d.data[0].sleepDurationOffset)).toEqual(

@@ -121,7 +121,9 @@ export async function formatRhythmData(
 ): Promise<RhythmData> {
   const days = checkWeek(reply?.response);
 
-  const { week, secondKey } = await enqueueWrite(async () => {
+  // One queued step, so a change of every day's record (the sleep-duration
+  // offset) lands either before both writes or after them.
+  const { week, secondKey, today } = await enqueueWrite(async () => {
     const offset = await storedSleepOffset();
     const next: WeeksRhythmData = {};
     let second: string | undefined;
@@ -137,15 +139,17 @@ export async function formatRhythmData(
       if (index === 1) second = key;
     });
     await setStorage('weeksRhythmData', next);
-    return { week: next, secondKey: second };
-  });
 
-  const todayKey = toDayKey(new Date());
-  const today = Object.prototype.hasOwnProperty.call(week, todayKey) ? week[todayKey] : undefined;
-  if (today) {
-    checkForRhythmException(today.data[0], today.nextAvailable);
-    await setStorage('rhythmData', today.data[0]);
-  }
+    const todayKey = toDayKey(new Date());
+    const todays = Object.prototype.hasOwnProperty.call(next, todayKey)
+      ? next[todayKey]
+      : undefined;
+    if (todays) {
+      checkForRhythmException(todays.data[0], todays.nextAvailable);
+      await setStorage('rhythmData', todays.data[0]);
+    }
+    return { week: next, secondKey: second, today: todays };
+  });
 
   if (flag) {
     if (!today) throw new RhythmWeekError("The week does not hold today's day.");

@@ -239,6 +239,7 @@ describe('the day time table', () => {
     ['sunrise', -30, '04:40'],
     ['daybreak', -30, '04:00'],
     ['sunrise', 45, '05:55'],
+    ['sunrise', null, '05:10'],
   ] as const)('wake time relative to %s with offset %p', (wakeUpRelativeTo, wakeUpOffset, wake) => {
     setToday('2024-06-20T10:00:00');
     const relative = {
@@ -462,6 +463,34 @@ describe('a weekly rebuild', () => {
     },
   );
 
+  test.each([
+    ['an anchor that names no built-in event', { id: '9', name: 'teatime', time: '16:00' }],
+    ['no anchor', null],
+  ])(
+    'a relative custom event with %s keeps its stored times; the week is still planned',
+    async (_, relativeEvent) => {
+      setToday('2024-06-05T09:00:00');
+      const broken = custom({ name: 'stretch', isFixedEvent: false, relativeEvent });
+      await storeInputs(week('2024-06-05'), [...buildDefaultEvents(sun, settings), broken]);
+      await updateAllDataAndEvents();
+      const weeksEvents = (await getStorage('weeksEvents'))!;
+      for (const events of Object.values(weeksEvents)) {
+        expect(events).toHaveLength(23);
+        expect(events.find((e) => e.name === 'stretch')).toMatchObject({
+          eventTime: '21:00',
+          alarmTime: '20:50',
+          notificationTime: '20:45',
+          relativeEvent,
+        });
+      }
+      expect(schedule).toHaveBeenCalledTimes(1);
+      const lines = (console.log as jest.Mock).mock.calls.filter(
+        ([line]) => typeof line === 'string' && line.includes('"stretch"'),
+      );
+      expect(lines).toHaveLength(1);
+    },
+  );
+
   test('a switched-off sun event reaches "allEvents" when the missing day is today', async () => {
     setToday('2024-06-05T09:00:00');
     const events = buildDefaultEvents(sun, settings).map((e) => ({ ...e, isNotificationOn: true }));
@@ -478,16 +507,19 @@ describe('a weekly rebuild', () => {
 });
 
 describe('the horizon', () => {
+  // The rebuild does not wait for the horizon report; flush lets it land.
   test('moves to the start of the last day and is reported once', async () => {
     setToday('2024-06-05T09:00:00');
     await storeInputs(week('2024-06-05'));
     await updateAllDataAndEvents();
+    await flush();
     const horizon = new Date(2024, 5, 11);
     expect(await getStorage('scheduledTill')).toBe(horizon.toISOString());
     expect(report).toHaveBeenCalledTimes(1);
     expect(report).toHaveBeenCalledWith(settings.geoLocation, horizon);
 
     await updateAllDataAndEvents();
+    await flush();
     expect(report).toHaveBeenCalledTimes(1);
   });
 
@@ -497,6 +529,7 @@ describe('the horizon', () => {
     const later = new Date(2024, 5, 30).toISOString();
     await setStorage('scheduledTill', later);
     await updateAllDataAndEvents();
+    await flush();
     expect(await getStorage('scheduledTill')).toBe(later);
     expect(report).not.toHaveBeenCalled();
   });
@@ -505,7 +538,21 @@ describe('the horizon', () => {
     setToday('2024-12-29T09:00:00');
     await storeInputs(week('2024-12-29'));
     await updateAllDataAndEvents();
+    await flush();
     expect(await getStorage('scheduledTill')).toBe(new Date(2025, 0, 4).toISOString());
+  });
+
+  test('no rebuild waits for the report, and rebuilds meanwhile report nothing more', async () => {
+    setToday('2024-06-05T09:00:00');
+    await storeInputs(week('2024-06-05'));
+    const gate = deferred();
+    report.mockImplementationOnce(() => gate.promise.then(() => undefined));
+    await updateAllDataAndEvents();
+    await updateAllDataAndEvents();
+    expect(schedule).toHaveBeenCalledTimes(2);
+    gate.release();
+    await flush();
+    expect(report).toHaveBeenCalledTimes(1);
   });
 
   test('a failed report is logged, keeps the stored horizon and is not repeated', async () => {
@@ -513,6 +560,7 @@ describe('the horizon', () => {
     await storeInputs(week('2024-06-05'));
     report.mockRejectedValueOnce(new Error('offline'));
     await updateAllDataAndEvents();
+    await flush();
     expect(console.log).toHaveBeenCalledWith(
       'Error saving scheduled till date:',
       expect.any(Error),
@@ -520,6 +568,7 @@ describe('the horizon', () => {
     expect(await getStorage('scheduledTill')).toBe(new Date(2024, 5, 11).toISOString());
     expect(schedule).toHaveBeenCalledTimes(1);
     await updateAllDataAndEvents();
+    await flush();
     expect(report).toHaveBeenCalledTimes(1);
   });
 });

@@ -75,12 +75,26 @@ export function calculateLightDarkTimes(
 ): TimeOfDay[] {
   if (!rhythmData) return [];
   const step = Math.trunc(parseInterval(interval));
-  if (!Number.isFinite(step) || step <= 0) return [];
+  return timesFromSunrise(rhythmData, step, step);
+}
+
+/**
+ * Sunrise plus `first` minutes, then every `interval` minutes, while strictly
+ * before sunset, both read on one clock day; none when either is not a time or
+ * the interval is not a positive whole number. The creation list and the
+ * builder's list differ only in where they start.
+ */
+export function timesFromSunrise(
+  rhythmData: RhythmData,
+  first: number,
+  interval: number,
+): TimeOfDay[] {
+  if (!Number.isInteger(interval) || interval <= 0 || !Number.isInteger(first)) return [];
   const sunrise = minutesOf(rhythmData.sunrise);
   const sunset = minutesOf(rhythmData.sunset);
   if (Number.isNaN(sunrise) || Number.isNaN(sunset)) return [];
   const times: TimeOfDay[] = [];
-  for (let t = sunrise + step; t < sunset; t += step) {
+  for (let t = sunrise + first; t < sunset; t += interval) {
     times.push(`${twoDigits(Math.floor(t / 60))}:${twoDigits(t % 60)}`);
   }
   return times;
@@ -225,12 +239,15 @@ function structuredCopy<T>(value: T): T {
 /**
  * Re-times the template list for one day. Built-in names take the day's row;
  * custom events keep their fixed times or follow their anchor; anything else is
- * left out of the day.
+ * left out of the day. A relative event whose anchor is missing or names no
+ * built-in event keeps its stored times, so one damaged event cannot leave the
+ * whole week unplanned; it is logged once per event in `unanchored`.
  */
 export function retimeEvents(
   template: readonly RhythmEvent[],
   rhythmData: RhythmData,
   table: ReadonlyMap<string, TimeOfDay>,
+  unanchored: Set<RhythmEvent> = new Set(),
 ): RhythmEvent[] {
   const firstCustomById = new Map<string, RhythmEvent>();
   for (const event of template) {
@@ -271,7 +288,18 @@ export function retimeEvents(
         relativeEvent: null,
       });
     } else {
-      const time = findRelativeTime(source.relativeEvent as RelativeEventAnchor, table);
+      let time: TimeOfDay;
+      try {
+        time = findRelativeTime(source.relativeEvent as RelativeEventAnchor, table);
+      } catch (error) {
+        if (!unanchored.has(event)) {
+          unanchored.add(event);
+          const reason = error instanceof Error ? error.message : String(error);
+          console.log(`Keeping the stored times of the custom event "${event.name}": ${reason}`);
+        }
+        day.push({ ...event });
+        continue;
+      }
       day.push({
         ...event,
         relativeEvent: { ...(event.relativeEvent as RelativeEventAnchor), time },
@@ -301,13 +329,14 @@ export function planWeek(
   const weeksEvents: WeeksEvents = {};
   const weeksOnboarding: WeeksOnboarding = {};
   let horizon = now;
+  const unanchored = new Set<RhythmEvent>();
   for (const [dayKey, entry] of weekEntries(weeksRhythmData)) {
     const rhythmData = entry?.data?.[0];
     if (!rhythmData || typeof rhythmData !== 'object') {
       throw new Error(`The stored week has no rhythm data for ${dayKey}.`);
     }
     const { table, onboarding } = planDay(rhythmData, settings);
-    weeksEvents[dayKey] = retimeEvents(template, rhythmData, table);
+    weeksEvents[dayKey] = retimeEvents(template, rhythmData, table, unanchored);
     weeksOnboarding[dayKey] = onboarding;
     const start = createDateFromKey(dayKey, now);
     if (start.getTime() > horizon.getTime()) horizon = start;
@@ -346,6 +375,18 @@ export async function saveScheduledTillDate(
   } catch (error) {
     console.log('Error saving scheduled till date:', error);
   }
+}
+
+let horizonSaves: Promise<void> = Promise.resolve();
+
+/**
+ * Starts the horizon save alongside the scheduler without waiting for it, so no
+ * rebuild waits on the network. Saves run one after the other: a follow-up
+ * rebuild's save reads the horizon the one before stored, so a horizon is
+ * reported once however quickly rebuilds follow each other.
+ */
+function reportHorizon(date: Date, settings: OnboardingData): void {
+  horizonSaves = horizonSaves.then(() => saveScheduledTillDate(date, settings));
 }
 
 // ---------------------------------------------------------------------------
@@ -434,13 +475,8 @@ async function updateEvents(): Promise<RebuildOutcome> {
     if (eventsWritten) inputs.set('allEvents', asText(todaysEvents));
     if (settingsWritten) inputs.set('onboardingData', asText(todaysSettings));
 
-    // The report runs alongside the scheduler; it logs its own failures.
-    const horizon = saveScheduledTillDate(plan.horizon, settings);
-    try {
-      await bulkScheduleNotifications();
-    } finally {
-      await horizon;
-    }
+    reportHorizon(plan.horizon, settings);
+    await bulkScheduleNotifications();
     return { inputs };
   } catch (error) {
     console.log('Error processing weeksRhythmData:', error);
@@ -525,8 +561,8 @@ export function updateAllDataAndEvents(_flag?: boolean): Promise<void> {
   const began = performance.now();
   return updateEvents()
     .then(async (outcome) => {
-      logDuration(began);
       await serveWaiting(outcome);
+      logDuration(began);
     })
     .catch((error: unknown) => {
       busy = false;
