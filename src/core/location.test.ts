@@ -244,6 +244,7 @@ describe('getTimeZoneGoogle', () => {
   test.each<[string, Reply]>([
     ['an empty reply', { text: '' }],
     ['a reply without timeZoneId', { json: { status: 'INVALID_REQUEST' } }],
+    ['a zone id that is not a zone', { json: { status: 'OK', timeZoneId: 'Europe/Nowhere' } }],
   ])('%s gives 0 and stores nothing', async (_label, timezone) => {
     serve({ timezone });
     expect(await getTimeZoneGoogle(52.52, 13.405)).toBe(0);
