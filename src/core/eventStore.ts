@@ -1,3 +1,4 @@
+import type { RhythmEventGroups } from '@/core/homeProps';
 import type { OnboardingData } from '@/core/records';
 import type { RhythmData } from '@/core/rhythmData';
 import {
@@ -482,8 +483,6 @@ export async function getNumberAlarmsOn(): Promise<number> {
 export async function getNumberNotificationOn(): Promise<number> {
   return (await readList()).filter((event) => event.isNotificationOn).length;
 }
-
-export type RhythmEventGroups = Record<RhythmEventGroupName, RhythmEvent[]>;
 
 /** Group of each rhythm id; 0 counts as light/dark. */
 const groupOfRhythm: readonly RhythmEventGroupName[] = [
