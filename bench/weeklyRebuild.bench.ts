@@ -5,6 +5,7 @@ import { NativeModules } from 'react-native';
 
 import { planWeek, updateAllDataAndEvents } from '@/core/scheduleBuilder';
 import { getStorage, setStorage } from '@/core/storage';
+import { fixClock } from '@/core/testing/clock';
 
 import { benchEvents, benchSettings, benchWeek, FIRST_DAY } from './fixture';
 
@@ -45,20 +46,7 @@ function callCounter(owner: Record<string, unknown> | undefined, name: string): 
 
 beforeAll(() => {
   // Early on the first day, so almost every reminder of the week lies ahead.
-  jest.useFakeTimers({
-    now: new Date(FIRST_DAY.getFullYear(), FIRST_DAY.getMonth(), FIRST_DAY.getDate(), 0, 30),
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-      'performance',
-    ],
-  });
+  fixClock(new Date(FIRST_DAY.getFullYear(), FIRST_DAY.getMonth(), FIRST_DAY.getDate(), 0, 30));
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });

@@ -8,6 +8,8 @@ import {
 } from '@/core/rhythmDataService';
 import { updateAllDataAndEvents } from '@/core/scheduleBuilder';
 import { getStorage, setStorage } from '@/core/storage';
+import { fixClock } from '@/core/testing/clock';
+import { summerDay } from '@/core/testing/sunDay';
 
 jest.mock('@/core/scheduleBuilder', () => ({
   updateAllDataAndEvents: jest.fn(() => Promise.resolve()),
@@ -18,34 +20,10 @@ const rebuild = updateAllDataAndEvents as jest.MockedFunction<typeof updateAllDa
 const request = requestServer as jest.MockedFunction<typeof requestServer>;
 
 function setToday(isoLocal: string): void {
-  jest.useFakeTimers({
-    now: new Date(isoLocal),
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-      'performance',
-    ],
-  });
+  fixClock(new Date(isoLocal));
 }
 
-const sun = (sunrise: string): RhythmData => ({
-  Civil_Dawn: '04:30',
-  sunrise,
-  SolarNoon: '13:15',
-  sunset: '21:20',
-  CivilDusk: '22:05',
-  UVA_on: '07:00',
-  UVA_off: '19:30',
-  UVB_on: '10:00',
-  UVB_off: '16:30',
-  sleepDuration: 8,
-});
+const sun = (sunrise: string): RhythmData => ({ ...summerDay, sunrise });
 
 /** Seven day entries from a "YYYY-MM-DD" date; each day's sunrise tells the days apart. */
 function reply(start: string, count = 7) {

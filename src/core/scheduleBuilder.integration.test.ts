@@ -6,24 +6,14 @@ import type { RhythmData, WeeksRhythmData } from '@/core/rhythmData';
 import { RhythmEvent } from '@/core/rhythmEvent';
 import { updateAllDataAndEvents } from '@/core/scheduleBuilder';
 import { setStorage } from '@/core/storage';
+import { summerDay } from '@/core/testing/sunDay';
 import { toDayKey } from '@/core/time';
 
 // The whole road from the stored week to the phone's notifications, with the
 // real scheduler on the notification fake; only the horizon report is cut off.
 jest.mock('@/core/serverClient', () => ({ saveCoordinates: jest.fn(async () => undefined) }));
 
-const sun: RhythmData = {
-  Civil_Dawn: '04:30',
-  sunrise: '05:10',
-  SolarNoon: '13:15',
-  sunset: '21:20',
-  CivilDusk: '22:05',
-  UVA_on: '07:00',
-  UVA_off: '19:30',
-  UVB_on: '10:00',
-  UVB_off: '16:30',
-  sleepDuration: 8,
-};
+const sun: RhythmData = summerDay;
 
 const settings = {
   geoLocation: { latitude: 52.5, longitude: 13.4, offset: 120 },

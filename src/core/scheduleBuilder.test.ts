@@ -16,6 +16,8 @@ import {
 import { bulkScheduleNotifications } from '@/core/scheduler';
 import { saveCoordinates } from '@/core/serverClient';
 import { getStorage, setStorage } from '@/core/storage';
+import { fixClock } from '@/core/testing/clock';
+import { summerDay } from '@/core/testing/sunDay';
 import { modifyStorage } from '@/core/writeQueue';
 
 jest.mock('@/core/scheduler', () => ({ bulkScheduleNotifications: jest.fn() }));
@@ -24,36 +26,11 @@ jest.mock('@/core/serverClient', () => ({ saveCoordinates: jest.fn() }));
 const schedule = bulkScheduleNotifications as jest.MockedFunction<typeof bulkScheduleNotifications>;
 const report = saveCoordinates as jest.MockedFunction<typeof saveCoordinates>;
 
-// Only the clock is fixed; timers stay real so the store's promises settle.
 function setToday(isoLocal: string): void {
-  jest.useFakeTimers({
-    now: new Date(isoLocal),
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-      'performance',
-    ],
-  });
+  fixClock(new Date(isoLocal));
 }
 
-const sun: RhythmData = {
-  Civil_Dawn: '04:30',
-  sunrise: '05:10',
-  SolarNoon: '13:15',
-  sunset: '21:20',
-  CivilDusk: '22:05',
-  UVA_on: '07:00',
-  UVA_off: '19:30',
-  UVB_on: '10:00',
-  UVB_off: '16:30',
-  sleepDuration: 8,
-};
+const sun: RhythmData = summerDay;
 
 const settings: OnboardingData = {
   interested: [],
