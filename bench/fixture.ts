@@ -2,6 +2,7 @@ import { buildDefaultEvents } from '@/core/eventStore';
 import type { OnboardingData } from '@/core/records';
 import type { RhythmData, WeeksRhythmData } from '@/core/rhythmData';
 import { RhythmEvent } from '@/core/rhythmEvent';
+import { berlinSettings } from '@/core/testing/fixtures';
 import { toDayKey } from '@/core/time';
 
 /**
@@ -43,30 +44,19 @@ export function benchWeek(): WeeksRhythmData {
 }
 
 export const benchSettings: OnboardingData = {
+  ...berlinSettings,
   interested: ['sleep\nbetter'],
   location: 'Oslo',
   locationAddress: 'Oslo, Norway',
-  activeManualLocation: null,
-  isManualLocation: false,
   geoLocation: { latitude: 59.91, longitude: 10.75, offset: 120, title: 'Oslo' },
   wakeUp: '05:30',
   wakeUpOffset: 60,
   wakeUpType: 'relative',
-  wakeUpRelativeTo: 'sunrise',
   eatStart: '06:30',
   eatStartOffset: 60,
   eatEnd: '15:30',
   eatEndOffset: 540,
   eatingWindow: 540,
-  amExerciseStart: '',
-  amExerciseEnd: '',
-  pmExerciseStart: '',
-  pmExerciseEnd: '',
-  amPeakStart: '',
-  amPeakEnd: '',
-  pmPeakStart: '',
-  pmPeakEnd: '',
-  bedTime: '',
 };
 
 function customEvent(index: number, fixed: boolean): RhythmEvent {

@@ -22,20 +22,9 @@ export function fromAndroidDays(days: number[]): number[] {
 }
 
 /** The fields an `Alarm` takes from a record; `ringtone` and `day` are set by `createAlarm` only. */
-export interface AlarmParams {
-  uid?: string | null;
-  enabled?: boolean | null;
-  title?: string | null;
-  description?: string | null;
-  hour?: number | null;
-  minutes?: number | null;
-  snoozeInterval?: number | null;
-  repeating?: boolean | null;
-  active?: boolean | null;
-  days?: number[] | null;
-  isCustomRingtone?: boolean | null;
-  [field: string]: unknown;
-}
+export type AlarmParams = {
+  [K in Exclude<keyof NativeAlarmRecord, 'ringtone' | 'day'>]?: NativeAlarmRecord[K] | null;
+} & { [field: string]: unknown };
 
 /** A record's value when it has one (neither absent nor null), else the default. */
 function getParam<T>(
@@ -54,7 +43,7 @@ function inOneMinute(): { hour: number; minutes: number } {
   return { hour: Math.floor(total / 60), minutes: total % 60 };
 }
 
-export class Alarm {
+export class Alarm implements NativeAlarmRecord {
   uid: string;
   enabled: boolean;
   title: string;

@@ -1,23 +1,24 @@
+import { rhythmCatalogue } from '@/core/eventCatalogue';
 import type { RhythmEventGroups } from '@/core/homeProps';
 import type { OnboardingData } from '@/core/records';
 import type { RhythmData } from '@/core/rhythmData';
 import {
   builtInEvents,
   RhythmEvent,
+  rhythmTypes,
   type DefaultEventName,
   type EventTimes,
   type RelativeEventAnchor,
   type RhythmEventGroupName,
 } from '@/core/rhythmEvent';
-import { timesFromSunrise, updateAllDataAndEvents } from '@/core/scheduleBuilder';
-import { getStorage, readStorage, setStorage, type StorageRead } from '@/core/storage';
 import {
-  addMinutesToHours,
-  addOrSubtractTime,
-  convertDecimalHoursToHoursAndMinutes,
-  convertToHoursAndMinutes,
-  type TimeOfDay,
-} from '@/core/time';
+  bedtimeFor,
+  mealTimes,
+  timesFromSunrise,
+  updateAllDataAndEvents,
+} from '@/core/scheduleBuilder';
+import { getStorage, readStorage, setStorage, type StorageRead } from '@/core/storage';
+import { addOrSubtractTime, type TimeOfDay } from '@/core/time';
 import { enqueueWrite } from '@/core/writeQueue';
 
 /**
@@ -147,18 +148,8 @@ export function buildDefaultEvents(
 ): RhythmEvent[] {
   const wake = onboarding.wakeUp;
   const eatStart = onboarding.eatStart;
-  const offset = rhythmData.sleepDurationOffset;
-  const sleep =
-    offset !== undefined && offset !== null && Number(offset) !== 0
-      ? addMinutesToHours(rhythmData.sleepDuration, offset)
-      : rhythmData.sleepDuration;
-  const [sleepHours, sleepMinutes] = convertDecimalHoursToHoursAndMinutes(sleep);
-  const bed = addOrSubtractTime(-sleepHours, -sleepMinutes, wake);
-  const window = Number(onboarding.eatingWindow);
-  const [halfHours, halfMinutes] = convertToHoursAndMinutes(Math.floor(window / 2));
-  const [fullHours, fullMinutes] = convertToHoursAndMinutes(window);
-  const middle = addOrSubtractTime(halfHours, halfMinutes, eatStart);
-  const end = addOrSubtractTime(fullHours, fullMinutes, eatStart);
+  const bed = bedtimeFor(rhythmData, wake);
+  const meals = mealTimes(eatStart, onboarding.eatingWindow);
 
   const times: Record<DefaultEventName, EventTimes> = {
     daybreak: rhythmData.Civil_Dawn,
@@ -180,9 +171,9 @@ export function buildDefaultEvents(
     'pm peak': addOrSubtractTime(10, 30, wake),
     'eat (start)': eatStart,
     breakfast: eatStart,
-    lunch: addOrSubtractTime(0, -15, middle),
-    dinner: addOrSubtractTime(0, -30, end),
-    'fast (start)': end,
+    lunch: meals.lunch,
+    dinner: meals.dinner,
+    'fast (start)': meals.eatEnd,
   };
 
   return builtInEvents.map(({ name, rhythmId, title }) => {
@@ -294,18 +285,17 @@ export function storeNewRhythmEvent(event: RhythmEvent): Promise<void> {
 // ---------------------------------------------------------------------------
 // Switches
 
+const switchTo =
+  (isAlarm: boolean, value: boolean) =>
+  (event: RhythmEvent): RhythmEvent =>
+    isAlarm ? { ...event, isAlarmOn: value } : { ...event, isNotificationOn: value };
+
 export function toggleEventById(id: string | null | undefined, isAlarm: boolean, value: boolean) {
-  return editAndRebuild(
-    (event) => hasId(event, id),
-    (event) => (isAlarm ? { ...event, isAlarmOn: value } : { ...event, isNotificationOn: value }),
-  );
+  return editAndRebuild((event) => hasId(event, id), switchTo(isAlarm, value));
 }
 
 export function toggleEventByName(name: string, isAlarm: boolean, value: boolean) {
-  return editAndRebuild(
-    (event) => isBuiltInNamed(event, name),
-    (event) => (isAlarm ? { ...event, isAlarmOn: value } : { ...event, isNotificationOn: value }),
-  );
+  return editAndRebuild((event) => isBuiltInNamed(event, name), switchTo(isAlarm, value));
 }
 
 /**
@@ -484,15 +474,10 @@ export async function getNumberNotificationOn(): Promise<number> {
   return (await readList()).filter((event) => event.isNotificationOn).length;
 }
 
-/** Group of each rhythm id; 0 counts as light/dark. */
+/** Group of each rhythm id, by position; 0 counts as light/dark. */
 const groupOfRhythm: readonly RhythmEventGroupName[] = [
-  'lightDarkEvents',
-  'lightDarkEvents',
-  'exerciseEvents',
-  'sleepEvents',
-  'uvaUvbEvents',
-  'peakCognitionEvents',
-  'eatFastEvents',
+  rhythmCatalogue[1].eventGroup,
+  ...rhythmTypes.map((id) => rhythmCatalogue[id].eventGroup),
 ];
 
 /**

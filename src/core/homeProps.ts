@@ -1,10 +1,16 @@
 import dayjs from 'dayjs';
 
+import { rhythmCatalogue } from '@/core/eventCatalogue';
 import { getAllRhythmsById } from '@/core/eventStore';
 import { getTimeFromCoordinates } from '@/core/location';
 import type { OnboardingData } from '@/core/records';
 import type { RhythmData } from '@/core/rhythmData';
-import type { RhythmEvent, RhythmEventGroupName, RhythmType } from '@/core/rhythmEvent';
+import {
+  rhythmTypes,
+  type RhythmEvent,
+  type RhythmEventGroupName,
+  type RhythmType,
+} from '@/core/rhythmEvent';
 import { getStorage, setStorage } from '@/core/storage';
 import { separateHoursMinutes, type TimeOfDay } from '@/core/time';
 
@@ -12,14 +18,9 @@ import { separateHoursMinutes, type TimeOfDay } from '@/core/time';
 export type RhythmEventGroups = { [G in RhythmEventGroupName]: RhythmEvent[] };
 
 /** The group of each rhythm id, in id order. */
-export const rhythmEventGroupNames: readonly [RhythmType, RhythmEventGroupName][] = [
-  [1, 'lightDarkEvents'],
-  [2, 'exerciseEvents'],
-  [3, 'sleepEvents'],
-  [4, 'uvaUvbEvents'],
-  [5, 'peakCognitionEvents'],
-  [6, 'eatFastEvents'],
-];
+export const rhythmEventGroupNames: readonly [RhythmType, RhythmEventGroupName][] = rhythmTypes.map(
+  (id) => [id, rhythmCatalogue[id].eventGroup],
+);
 
 /** A line of the dial's drawing, shaped so that it can be handed to the drawing's line as is. */
 export interface HourLine {

@@ -9,7 +9,7 @@ import {
 import { updateAllDataAndEvents } from '@/core/scheduleBuilder';
 import { getStorage, setStorage } from '@/core/storage';
 import { fixClock } from '@/core/testing/clock';
-import { summerDay } from '@/core/testing/sunDay';
+import { summerDay } from '@/core/testing/fixtures';
 
 jest.mock('@/core/scheduleBuilder', () => ({
   updateAllDataAndEvents: jest.fn(() => Promise.resolve()),

@@ -6,7 +6,7 @@ import type { RhythmData, WeeksRhythmData } from '@/core/rhythmData';
 import { RhythmEvent } from '@/core/rhythmEvent';
 import { updateAllDataAndEvents } from '@/core/scheduleBuilder';
 import { setStorage } from '@/core/storage';
-import { summerDay } from '@/core/testing/sunDay';
+import { berlinSettings, summerDay } from '@/core/testing/fixtures';
 import { toDayKey } from '@/core/time';
 
 // The whole road from the stored week to the phone's notifications, with the
@@ -15,16 +15,7 @@ jest.mock('@/core/serverClient', () => ({ saveCoordinates: jest.fn(async () => u
 
 const sun: RhythmData = summerDay;
 
-const settings = {
-  geoLocation: { latitude: 52.5, longitude: 13.4, offset: 120 },
-  wakeUp: '06:30',
-  wakeUpOffset: null,
-  wakeUpType: 'fixed',
-  wakeUpRelativeTo: 'sunrise',
-  eatStart: '07:00',
-  eatStartOffset: 30,
-  eatingWindow: 600,
-} as unknown as OnboardingData;
+const settings: OnboardingData = berlinSettings;
 
 function week(): WeeksRhythmData {
   const result: WeeksRhythmData = {};

@@ -17,7 +17,7 @@ import { bulkScheduleNotifications } from '@/core/scheduler';
 import { saveCoordinates } from '@/core/serverClient';
 import { getStorage, setStorage } from '@/core/storage';
 import { fixClock } from '@/core/testing/clock';
-import { summerDay } from '@/core/testing/sunDay';
+import { berlinSettings, summerDay } from '@/core/testing/fixtures';
 import { modifyStorage } from '@/core/writeQueue';
 
 jest.mock('@/core/scheduler', () => ({ bulkScheduleNotifications: jest.fn() }));
@@ -32,32 +32,7 @@ function setToday(isoLocal: string): void {
 
 const sun: RhythmData = summerDay;
 
-const settings: OnboardingData = {
-  interested: [],
-  location: 'Berlin',
-  locationAddress: 'Berlin, Germany',
-  activeManualLocation: null,
-  isManualLocation: false,
-  geoLocation: { latitude: 52.52, longitude: 13.4, offset: 120 },
-  wakeUp: '06:30',
-  wakeUpOffset: null,
-  wakeUpType: 'fixed',
-  wakeUpRelativeTo: 'sunrise',
-  eatStart: '07:00',
-  eatStartOffset: 30,
-  eatEnd: '17:00',
-  eatEndOffset: 600,
-  eatingWindow: 600,
-  amExerciseStart: '',
-  amExerciseEnd: '',
-  pmExerciseStart: '',
-  pmExerciseEnd: '',
-  amPeakStart: '',
-  amPeakEnd: '',
-  pmPeakStart: '',
-  pmPeakEnd: '',
-  bedTime: '',
-};
+const settings: OnboardingData = berlinSettings;
 
 /** Day keys of `count` days from a local date "YYYY-MM-DD". */
 function dayKeys(start: string, count = 7): string[] {

@@ -1,7 +1,3 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-import utc from 'dayjs/plugin/utc';
-
 import type { OnboardingData } from '@/core/records';
 import {
   weekEntries,
@@ -12,6 +8,7 @@ import {
 import type { RelativeEventAnchor, RhythmEvent } from '@/core/rhythmEvent';
 import { bulkScheduleNotifications } from '@/core/scheduler';
 import { saveCoordinates } from '@/core/serverClient';
+import { createSerialQueue } from '@/core/serialQueue';
 import { getStorage, setStorage } from '@/core/storage';
 import type { StorageKey } from '@/core/storedKeys';
 import {
@@ -21,14 +18,13 @@ import {
   convertDecimalHoursToHoursAndMinutes,
   convertToHoursAndMinutes,
   dayKeyToDate,
+  parseDateText,
   timeDifferenceMinutes,
+  timeOfDayMinutes,
   toDayKey,
   type TimeOfDay,
 } from '@/core/time';
 import { enqueueWrite } from '@/core/writeQueue';
-
-dayjs.extend(utc);
-dayjs.extend(customParseFormat);
 
 /**
  * The weekly schedule builder: from the stored week of sun times, the user's
@@ -44,18 +40,6 @@ dayjs.extend(customParseFormat);
 export function getTodaysKey(now: Date = new Date()): string {
   return toDayKey(now);
 }
-
-function minutesOf(time: unknown): number {
-  if (typeof time !== 'string') return NaN;
-  const match = /^(\d{1,2}):(\d{1,2})/.exec(time);
-  if (!match) return NaN;
-  const hour = Number(match[1]);
-  const minute = Number(match[2]);
-  if (hour > 23 || minute > 59) return NaN;
-  return hour * 60 + minute;
-}
-
-const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 function parseInterval(interval: unknown): number {
   if (typeof interval === 'number') return interval;
@@ -90,12 +74,12 @@ export function timesFromSunrise(
   interval: number,
 ): TimeOfDay[] {
   if (!Number.isInteger(interval) || interval <= 0 || !Number.isInteger(first)) return [];
-  const sunrise = minutesOf(rhythmData.sunrise);
-  const sunset = minutesOf(rhythmData.sunset);
+  const sunrise = timeOfDayMinutes(rhythmData.sunrise);
+  const sunset = timeOfDayMinutes(rhythmData.sunset);
   if (Number.isNaN(sunrise) || Number.isNaN(sunset)) return [];
   const times: TimeOfDay[] = [];
   for (let t = sunrise + first; t < sunset; t += interval) {
-    times.push(`${twoDigits(Math.floor(t / 60))}:${twoDigits(t % 60)}`);
+    times.push(addOrSubtractTime(0, t, '00:00'));
   }
   return times;
 }
@@ -156,6 +140,37 @@ const orNone = (time: unknown): TimeOfDay => (time === 'none' ? '00:00' : (time 
 const plus = (time: TimeOfDay, minutes: number | string): TimeOfDay =>
   addOrSubtractTime(0, minutes, time);
 
+/** Bedtime: the wake time less the day's sleep duration with the user's offset added. */
+export function bedtimeFor(rhythmData: RhythmData, wake: TimeOfDay): TimeOfDay {
+  const offset = rhythmData.sleepDurationOffset;
+  const sleep =
+    offset === undefined || offset === null || Number(offset) === 0
+      ? rhythmData.sleepDuration
+      : addMinutesToHours(rhythmData.sleepDuration, offset);
+  const [sleepHours, sleepMinutes] = convertDecimalHoursToHoursAndMinutes(sleep);
+  return addOrSubtractTime(-sleepHours, -sleepMinutes, wake);
+}
+
+export interface MealTimes {
+  lunch: TimeOfDay;
+  dinner: TimeOfDay;
+  /** the end of the eating window, where the fast starts */
+  eatEnd: TimeOfDay;
+}
+
+/** The meals of an eating window of `eatingWindow` minutes that opens at `eatStart`. */
+export function mealTimes(eatStart: TimeOfDay, eatingWindow: number | string): MealTimes {
+  const window = Number(eatingWindow);
+  const [halfHours, halfMinutes] = convertToHoursAndMinutes(Math.floor(window / 2));
+  const [fullHours, fullMinutes] = convertToHoursAndMinutes(window);
+  const eatEnd = addOrSubtractTime(fullHours, fullMinutes, eatStart);
+  return {
+    lunch: plus(addOrSubtractTime(halfHours, halfMinutes, eatStart), -15),
+    dinner: plus(eatEnd, -30),
+    eatEnd,
+  };
+}
+
 /** Works out the day time table and the day's settings copy. */
 export function planDay(rhythmData: RhythmData, settings: OnboardingData): DayPlan {
   const wake: TimeOfDay =
@@ -168,19 +183,9 @@ export function planDay(rhythmData: RhythmData, settings: OnboardingData): DayPl
           settings.wakeUpOffset ?? 0,
         );
 
-  const offset = rhythmData.sleepDurationOffset;
-  const sleep =
-    offset === undefined || offset === null || Number(offset) === 0
-      ? rhythmData.sleepDuration
-      : addMinutesToHours(rhythmData.sleepDuration, offset);
-  const [sleepHours, sleepMinutes] = convertDecimalHoursToHoursAndMinutes(sleep);
-  const bedtime = addOrSubtractTime(-sleepHours, -sleepMinutes, wake);
-
-  const window = Number(settings.eatingWindow);
+  const bedtime = bedtimeFor(rhythmData, wake);
   const eatStart = plus(wake, settings.eatStartOffset);
-  const [halfHours, halfMinutes] = convertToHoursAndMinutes(Math.floor(window / 2));
-  const [fullHours, fullMinutes] = convertToHoursAndMinutes(window);
-  const eatEnd = addOrSubtractTime(fullHours, fullMinutes, eatStart);
+  const { lunch, dinner, eatEnd } = mealTimes(eatStart, settings.eatingWindow);
 
   const table = new Map<string, TimeOfDay>([
     ['daybreak', orNone(rhythmData.Civil_Dawn)],
@@ -198,8 +203,8 @@ export function planDay(rhythmData: RhythmData, settings: OnboardingData): DayPl
     ['devices off', plus(bedtime, -30)],
     ['eat (start)', eatStart],
     ['breakfast', eatStart],
-    ['lunch', plus(addOrSubtractTime(halfHours, halfMinutes, eatStart), -15)],
-    ['dinner', plus(eatEnd, -30)],
+    ['lunch', lunch],
+    ['dinner', dinner],
     ['fast (start)', eatEnd],
     ['morning', plus(wake, 15)],
     ['peak', plus(wake, 540)],
@@ -350,12 +355,7 @@ export function planWeek(
 /** Reads a date stored as its ISO-8601 text (or still a date, before the JSON round trip). */
 function storedDate(value: unknown): Date | undefined {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value;
-  if (typeof value !== 'string') return undefined;
-  for (const format of ['YYYY-MM-DDTHH:mm:ss.SSS[Z]', 'YYYY-MM-DDTHH:mm:ss[Z]']) {
-    const parsed = dayjs.utc(value, format, true);
-    if (parsed.isValid()) return parsed.toDate();
-  }
-  return undefined;
+  return typeof value === 'string' ? (parseDateText(value) ?? undefined) : undefined;
 }
 
 /**
@@ -377,7 +377,7 @@ export async function saveScheduledTillDate(
   }
 }
 
-let horizonSaves: Promise<void> = Promise.resolve();
+const horizonSaves = createSerialQueue();
 
 /**
  * Starts the horizon save alongside the scheduler without waiting for it, so no
@@ -386,7 +386,7 @@ let horizonSaves: Promise<void> = Promise.resolve();
  * reported once however quickly rebuilds follow each other.
  */
 function reportHorizon(date: Date, settings: OnboardingData): void {
-  horizonSaves = horizonSaves.then(() => saveScheduledTillDate(date, settings));
+  void horizonSaves(() => saveScheduledTillDate(date, settings));
 }
 
 // ---------------------------------------------------------------------------

@@ -5,7 +5,12 @@ import type { RhythmEvent } from '@/core/rhythmEvent';
 import { defaultRingtone } from '@/core/rhythmEvent';
 import { getStorage } from '@/core/storage';
 import type { TimeOfDay } from '@/core/time';
-import { convertTimeToFormat, dayKeyToDate, formatTimeFromMinutes } from '@/core/time';
+import {
+  convertTimeToFormat,
+  dayKeyToDate,
+  formatTimeFromMinutes,
+  timeOfDayMinutes,
+} from '@/core/time';
 import { notifications } from '@/platform/notifications';
 import type { ScheduledNotification } from '@/platform/notifications.types';
 
@@ -319,8 +324,6 @@ export function getTurnedOnEvents(
   return byName;
 }
 
-const CLOCK = /^\s*(\d{1,2}):(\d{1,2})/;
-
 /**
  * The local date and time at which an entry of a day fires. A day key has no
  * year; the day is taken in the year nearest to today, so a week that runs into
@@ -328,13 +331,10 @@ const CLOCK = /^\s*(\d{1,2}):(\d{1,2})/;
  * gives an invalid date.
  */
 export function createDateObject(dayKey: string, time: TimeOfDay, today: Date = new Date()): Date {
-  const match = typeof time === 'string' ? CLOCK.exec(time) : null;
+  const minutes = timeOfDayMinutes(time);
   const day = dayKeyToDate(dayKey, today);
-  if (!match || Number.isNaN(day.getTime())) return new Date(NaN);
-  const hour = parseInt(match[1], 10);
-  const minute = parseInt(match[2], 10);
-  if (hour > 23 || minute > 59) return new Date(NaN);
-  day.setHours(hour, minute, 0, 0);
+  if (Number.isNaN(minutes) || Number.isNaN(day.getTime())) return new Date(NaN);
+  day.setHours(Math.floor(minutes / 60), minutes % 60, 0, 0);
   return day;
 }
 

@@ -1,16 +1,15 @@
 import NetInfo from '@react-native-community/netinfo';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import utc from 'dayjs/plugin/utc';
 import { Platform } from 'react-native';
 
 import { requestServer, successfulReply, type ServerReply } from '@/core/http';
 import type { GeoLocation } from '@/core/records';
 import { getStorage } from '@/core/storage';
+import { parseDateText } from '@/core/time';
 import { device } from '@/platform/device';
 import { push } from '@/platform/push';
 
-dayjs.extend(utc);
 dayjs.extend(customParseFormat);
 
 /**
@@ -22,9 +21,9 @@ dayjs.extend(customParseFormat);
 /** Registers the push token; sends nothing when the device has none. */
 export async function storeToken(): Promise<ServerReply | undefined> {
   const token = await push.getToken();
+  if (!token) return undefined;
   const deviceType = Platform.OS === 'android' ? 'android' : 'ios';
   const deviceId = await device.getUniqueId();
-  if (!token) return undefined;
   const reply = await requestServer('/store_token', {
     method: 'POST',
     body: { device_id: deviceId, device_token: token, device_type: deviceType },
@@ -32,11 +31,11 @@ export async function storeToken(): Promise<ServerReply | undefined> {
   return successfulReply(reply);
 }
 
-const ISO_UTC = 'YYYY-MM-DDTHH:mm:ss.SSS[Z]';
-
 function horizonText(horizon: Date | string): string {
-  const moment = typeof horizon === 'string' ? dayjs.utc(horizon, ISO_UTC, true) : dayjs(horizon);
-  if (!moment.isValid()) throw new Error('The schedule date is not a valid date.');
+  const moment = typeof horizon === 'string' ? parseDateText(horizon) : horizon;
+  if (!(moment instanceof Date) || Number.isNaN(moment.getTime())) {
+    throw new Error('The schedule date is not a valid date.');
+  }
   return moment.toISOString();
 }
 

@@ -109,10 +109,7 @@ export function convertDecimalHoursToHoursAndMinutes(decimalHours: DecimalHours)
  * "H:mm" (seconds ignored) as hours and minutes.
  */
 export function convertMinutesToDecimalHours(span: number | string): number {
-  if (typeof span === 'string' && span.includes(':')) {
-    const clock = readClock(span);
-    return clock ? clock.hour + clock.minute / 60 : NaN;
-  }
+  if (typeof span === 'string' && span.includes(':')) return timeStringToFloat(span);
   return toNumber(span) / 60;
 }
 
@@ -147,6 +144,16 @@ export function separateHoursMinutes(time: TimeOfDay): HoursAndMinutes {
 export function timeStringInMinutes(time: TimeOfDay): number {
   const clock = readClock(time);
   return clock ? clock.hour * 60 + clock.minute : NaN;
+}
+
+/**
+ * Minutes since midnight of a time a clock can show (hour 0-23, minute 0-59);
+ * not-a-number for anything else, so "25:00" never becomes a moment of the next day.
+ */
+export function timeOfDayMinutes(time: unknown): number {
+  const clock = readClock(time);
+  if (!clock || clock.hour > 23 || clock.minute > 59) return NaN;
+  return clock.hour * 60 + clock.minute;
 }
 
 /** The clock reading in decimal hours: 06:45 gives 6.75. */

@@ -1,3 +1,4 @@
+import { createSerialQueue } from '@/core/serialQueue';
 import { getStorage, setStorage } from '@/core/storage';
 import type { StorageKey, StoredValue } from '@/core/storedKeys';
 
@@ -13,18 +14,8 @@ import type { StorageKey, StoredValue } from '@/core/storedKeys';
  * for itself. Write first, then request the rebuild outside the step.
  */
 
-let tail: Promise<unknown> = Promise.resolve();
-
 /** Runs `step` once every step queued before it has ended; hands back its result or failure. */
-export function enqueueWrite<T>(step: () => Promise<T> | T): Promise<T> {
-  const run = tail.then(step);
-  // A failed step must not block the ones queued after it.
-  tail = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  return run;
-}
+export const enqueueWrite = createSerialQueue();
 
 /** A change of one stored value: the new value, or `undefined` to leave the store untouched. */
 export type StoredChange<K extends StorageKey> = (

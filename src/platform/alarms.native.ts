@@ -1,5 +1,6 @@
 import { NativeModules, Platform } from 'react-native';
 
+import { createSerialQueue } from '@/core/serialQueue';
 import type { AlarmModuleApi, NativeAlarmRecord } from '@/platform/alarms.types';
 
 /** The operations of the app's own Android module that the app calls. */
@@ -22,12 +23,10 @@ function nativeModule(): AlarmNativeModule {
 // The module works through its requests on its own threads; chaining them here
 // makes each one reach it only after the one before has finished, so a "remove
 // all" asked for before a batch of "set" can never land after one of them.
-let queue: Promise<unknown> = Promise.resolve();
+const queue = createSerialQueue();
 
 function inOrder<T>(operation: (module: AlarmNativeModule) => Promise<T>): Promise<T> {
-  const run = queue.then(() => operation(nativeModule()));
-  queue = run.catch(() => undefined);
-  return run;
+  return queue(() => operation(nativeModule()));
 }
 
 export const alarms = {

@@ -1,5 +1,6 @@
 import { PLATFORM_KEY_PREFIX } from '@/core/storedKeys';
 import type { AlarmModuleApi, NativeAlarmRecord } from '@/platform/alarms.types';
+import { createMomentTimers, keepList, readKeptList } from '@/platform/browserState';
 
 /**
  * Alarms in the browser. They are kept in localStorage and rung by timers while
@@ -10,7 +11,6 @@ import type { AlarmModuleApi, NativeAlarmRecord } from '@/platform/alarms.types'
 
 const STORE_KEY = `${PLATFORM_KEY_PREFIX}alarms`;
 export const SNOOZE_MS = 5 * 60 * 1000;
-const MAX_DELAY = 2147483647;
 const BUILT_IN_TONES = ['beach', 'birds', 'bell', 'river', 'waves'];
 const DEFAULT_TONE = 'birds';
 // Where the web build serves the tone files; a missing file only means silence.
@@ -30,7 +30,7 @@ declare global {
 }
 
 let stored: NativeAlarmRecord[] | null = null;
-const timers = new Map<string, ReturnType<typeof setTimeout>>();
+const timers = createMomentTimers();
 let ringing: NativeAlarmRecord | null = null;
 let snoozed: NativeAlarmRecord | null = null;
 let snoozeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -44,23 +44,8 @@ function isAlarmRecord(value: unknown): value is NativeAlarmRecord {
   return typeof alarm.uid === 'string' && Array.isArray(alarm.days);
 }
 
-function readStore(): NativeAlarmRecord[] {
-  try {
-    const text = globalThis.localStorage?.getItem(STORE_KEY);
-    const parsed: unknown = text ? JSON.parse(text) : [];
-    return Array.isArray(parsed) ? parsed.filter(isAlarmRecord) : [];
-  } catch (error) {
-    console.warn('The alarms could not be read:', error);
-    return [];
-  }
-}
-
 function save(): void {
-  try {
-    globalThis.localStorage?.setItem(STORE_KEY, JSON.stringify(stored ?? []));
-  } catch (error) {
-    console.warn('The alarms could not be kept:', error);
-  }
+  keepList(STORE_KEY, stored ?? [], 'alarms');
 }
 
 /** The weekday 0 = Sunday to 6 = Saturday an alarm rings on, or null for any day. */
@@ -94,32 +79,16 @@ export function nextOccurrence(alarm: NativeAlarmRecord, now: Date = new Date())
   return null;
 }
 
-function disarm(uid: string): void {
-  clearTimeout(timers.get(uid));
-  timers.delete(uid);
-}
-
 function arm(alarm: NativeAlarmRecord): void {
-  disarm(alarm.uid);
+  timers.clear(alarm.uid);
   if (!alarm.enabled || !alarm.active) return;
   const at = nextOccurrence(alarm);
-  if (!at) return;
-  const waitUntil = (moment: number) => {
-    const delay = Math.max(0, moment - Date.now());
-    timers.set(
-      alarm.uid,
-      setTimeout(
-        () => (delay > MAX_DELAY ? waitUntil(moment) : ringStored(alarm.uid)),
-        Math.min(delay, MAX_DELAY),
-      ),
-    );
-  };
-  waitUntil(at.getTime());
+  if (at) timers.at(alarm.uid, at.getTime(), () => ringStored(alarm.uid));
 }
 
 function alarmsList(): NativeAlarmRecord[] {
   if (stored === null) {
-    stored = readStore();
+    stored = readKeptList(STORE_KEY, isAlarmRecord, 'alarms');
     stored.forEach(arm);
   }
   return stored;
@@ -165,7 +134,7 @@ function ringStored(uid: string): boolean {
   const list = alarmsList();
   const alarm = list.find((entry) => entry.uid === uid);
   if (!alarm) return false;
-  disarm(uid);
+  timers.clear(uid);
   if (alarm.repeating) {
     ring(alarm);
     arm(alarm);
@@ -198,7 +167,7 @@ export const alarms = {
   },
 
   async removeAll() {
-    for (const uid of [...timers.keys()]) disarm(uid);
+    for (const uid of timers.ids()) timers.clear(uid);
     stored = [];
     save();
   },

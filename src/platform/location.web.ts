@@ -9,6 +9,7 @@ import {
 // GeolocationPositionError codes
 const PERMISSION_DENIED = 1;
 const POSITION_UNAVAILABLE = 2;
+const TIMEOUT = 3;
 
 function geolocation(): Geolocation | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.geolocation;
@@ -30,7 +31,7 @@ function failureText(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code;
   if (code === POSITION_UNAVAILABLE) return NO_LOCATION_PROVIDER;
   if (code === PERMISSION_DENIED) return 'Location permission denied.';
-  if (code === 3) return 'Location request timed out.';
+  if (code === TIMEOUT) return 'Location request timed out.';
   return error instanceof Error ? error.message : String(error);
 }
 

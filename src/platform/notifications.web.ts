@@ -10,6 +10,7 @@ import type {
   NotificationsApi,
   ScheduledNotification,
 } from '@/platform/notifications.types';
+import { createMomentTimers, keepList, readKeptList } from '@/platform/browserState';
 
 /**
  * Browser notifications. Scheduled ones are kept in localStorage and fired by
@@ -19,8 +20,6 @@ import type {
  */
 
 const STORE_KEY = `${PLATFORM_KEY_PREFIX}scheduledNotifications`;
-// setTimeout holds at most 2^31 - 1 ms; a later moment is reached in steps.
-const MAX_DELAY = 2147483647;
 
 interface StoredNotification {
   identifier: string;
@@ -45,7 +44,7 @@ declare global {
 type Listener = (notification: AppNotification) => void;
 
 const channels = new Map<string, NotificationChannelSpec>();
-const timers = new Map<string, ReturnType<typeof setTimeout>>();
+const timers = createMomentTimers();
 const receivedListeners = new Set<Listener>();
 const tappedListeners = new Set<Listener>();
 let presentationRule: ForegroundPresentationRule | null = null;
@@ -65,41 +64,20 @@ function isStoredNotification(value: unknown): value is StoredNotification {
   );
 }
 
-function readStore(): StoredNotification[] {
-  try {
-    const text = globalThis.localStorage?.getItem(STORE_KEY);
-    const parsed: unknown = text ? JSON.parse(text) : [];
-    return Array.isArray(parsed) ? parsed.filter(isStoredNotification) : [];
-  } catch (error) {
-    console.warn('The scheduled notifications could not be read:', error);
-    return [];
-  }
-}
+const WHAT = 'scheduled notifications';
 
 function save(): void {
-  try {
-    globalThis.localStorage?.setItem(STORE_KEY, JSON.stringify(scheduled ?? []));
-  } catch (error) {
-    console.warn('The scheduled notifications could not be kept:', error);
-  }
+  keepList(STORE_KEY, scheduled ?? [], WHAT);
 }
 
 function arm(entry: StoredNotification): void {
-  clearTimeout(timers.get(entry.identifier));
-  const delay = Math.max(0, entry.date - Date.now());
-  timers.set(
-    entry.identifier,
-    setTimeout(
-      () => (delay > MAX_DELAY ? arm(entry) : deliver(entry.identifier)),
-      Math.min(delay, MAX_DELAY),
-    ),
-  );
+  timers.at(entry.identifier, entry.date, () => deliver(entry.identifier));
 }
 
 function list(): StoredNotification[] {
   if (scheduled === null) {
     const now = Date.now();
-    const stored = readStore();
+    const stored = readKeptList(STORE_KEY, isStoredNotification, WHAT);
     scheduled = stored.filter((entry) => entry.date > now);
     if (scheduled.length !== stored.length) save();
     scheduled.forEach(arm);
@@ -165,8 +143,7 @@ function deliver(identifier: string): boolean {
   const index = entries.findIndex((entry) => entry.identifier === identifier);
   if (index < 0) return false;
   const [entry] = entries.splice(index, 1);
-  clearTimeout(timers.get(identifier));
-  timers.delete(identifier);
+  timers.clear(identifier);
   save();
 
   const notification = toAppNotification(entry);
@@ -214,8 +191,7 @@ export const notifications = {
   async cancel(identifier) {
     const entries = list();
     const index = entries.findIndex((entry) => entry.identifier === identifier);
-    clearTimeout(timers.get(identifier));
-    timers.delete(identifier);
+    timers.clear(identifier);
     if (index >= 0) {
       entries.splice(index, 1);
       save();

@@ -70,14 +70,13 @@ const colorByRhythm = new Map<unknown, PaletteColor>(
   rhythmTypes.map((id) => [id, colors[rhythmColorNames[id]]]),
 );
 
-const colorByLearnSection = new Map<unknown, PaletteColor>([
-  [LearnSectionId.LightDark, colors.light],
-  [LearnSectionId.Exercise, colors.exercise],
-  [LearnSectionId.Sleep, colors.sleep],
-  [LearnSectionId.UvaUvb, colors.uvb],
-  [LearnSectionId.PeakCognition, colors.peakCognition],
-  [LearnSectionId.EatFast, colors.eat],
-]);
+// A rhythm and its learning section share one name in the two tables.
+const colorByLearnSection = new Map<unknown, PaletteColor>(
+  (Object.keys(RhythmType) as (keyof typeof RhythmType)[]).map((name) => [
+    LearnSectionId[name],
+    colors[rhythmColorNames[RhythmType[name]]],
+  ]),
+);
 
 /** The rhythm's colour; `generalFont` for anything that is not the number of a rhythm. */
 export function getColor(rhythmId?: number | null): PaletteColor {
