@@ -52,3 +52,25 @@ export const services: ServiceAddresses = Object.freeze({
   placeDetails: `${mapsHost}/maps/api/place/details/json`,
   coordinatesTimeZone: `${coordinatesHost}/v1/coordinates/`,
 });
+
+export interface WebPages {
+  readonly terms: string;
+  readonly privacyPolicy: string;
+  readonly fullDisclaimer: string;
+}
+
+/** The app's web pages that the disclaimer opens in the browser. */
+export const webPages: WebPages = Object.freeze({
+  terms: setting(process.env.EXPO_PUBLIC_TERMS_URL, `${backend.URL}/pages/terms`),
+  privacyPolicy: setting(process.env.EXPO_PUBLIC_PRIVACY_URL, `${backend.URL}/pages/privacy`),
+  fullDisclaimer: setting(
+    process.env.EXPO_PUBLIC_DISCLAIMER_URL,
+    `${backend.URL}/pages/disclaimer`,
+  ),
+});
+
+/** The usage-analytics app key; empty when the build supplies none. */
+export const analyticsKey: string = setting(process.env.EXPO_PUBLIC_ANALYTICS_KEY, '');
+
+/** Builds for the browser tests carry their test hooks; no other build does. */
+export const isE2E: boolean = process.env.EXPO_PUBLIC_E2E === '1';

@@ -1,5 +1,4 @@
 import { rhythmCatalogue } from '@/core/eventCatalogue';
-import type { RhythmEventGroups } from '@/core/homeProps';
 import type { OnboardingData } from '@/core/records';
 import type { RhythmData } from '@/core/rhythmData';
 import {
@@ -10,6 +9,7 @@ import {
   type EventTimes,
   type RelativeEventAnchor,
   type RhythmEventGroupName,
+  type RhythmEventGroups,
 } from '@/core/rhythmEvent';
 import {
   bedtimeFor,

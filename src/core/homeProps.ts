@@ -7,15 +7,14 @@ import type { OnboardingData } from '@/core/records';
 import type { RhythmData } from '@/core/rhythmData';
 import {
   rhythmTypes,
-  type RhythmEvent,
   type RhythmEventGroupName,
+  type RhythmEventGroups,
   type RhythmType,
 } from '@/core/rhythmEvent';
 import { getStorage, setStorage } from '@/core/storage';
 import { separateHoursMinutes, type TimeOfDay } from '@/core/time';
 
-/** Today's events split by rhythm, each list in the order of "allEvents". */
-export type RhythmEventGroups = { [G in RhythmEventGroupName]: RhythmEvent[] };
+export type { RhythmEventGroups } from '@/core/rhythmEvent';
 
 /** The group of each rhythm id, in id order. */
 export const rhythmEventGroupNames: readonly [RhythmType, RhythmEventGroupName][] = rhythmTypes.map(

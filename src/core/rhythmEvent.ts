@@ -235,3 +235,6 @@ export class RhythmEvent {
     }
   }
 }
+
+/** Today's events split by rhythm, each list in the order of "allEvents". */
+export type RhythmEventGroups = { [G in RhythmEventGroupName]: RhythmEvent[] };

@@ -9,8 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 
-import { fetchProps, type RhythmEventGroups } from '@/core/homeProps';
-import type { RhythmEvent, RhythmEventGroupName } from '@/core/rhythmEvent';
+import { fetchProps } from '@/core/homeProps';
+import type { RhythmEvent, RhythmEventGroupName, RhythmEventGroups } from '@/core/rhythmEvent';
 import { getAllDataStorage } from '@/core/storage';
 import type { StorageKey, StoredValue } from '@/core/storedKeys';
 

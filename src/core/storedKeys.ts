@@ -1,7 +1,6 @@
 import type { CoreSection, DynItem, ExternalContentPage, FilterTag } from '@/core/content';
-import type { RhythmEventGroups } from '@/core/homeProps';
 import type { RhythmData, WeeksEvents, WeeksOnboarding, WeeksRhythmData } from '@/core/rhythmData';
-import type { RhythmEvent } from '@/core/rhythmEvent';
+import type { RhythmEvent, RhythmEventGroups } from '@/core/rhythmEvent';
 import type { ManualLocationEntry, OnboardingData } from '@/core/records';
 
 /**

@@ -1,0 +1,48 @@
+import type { NavigationProp, RouteProp } from '@react-navigation/native';
+
+import type { HomeProps } from '@/core/homeProps';
+
+/** What "Alarm" shows: at least the ringing alarm's title. */
+export interface AlarmContent {
+  title: string;
+  [field: string]: unknown;
+}
+
+/**
+ * Every route of the root stack with its parameters. A route is listed here
+ * once its screen exists; the names are the app's own and used exactly as written.
+ */
+export type RootStackParamList = {
+  Splash: undefined;
+  Onboarding: undefined;
+  Home: { props: HomeProps | undefined } | undefined;
+  Alarm: { content: AlarmContent; fromQuit?: boolean; ringtone?: unknown; key?: unknown };
+  BatterySaver: { title?: string; isOnboarding?: boolean } | undefined;
+  'App Battery Saver': { title?: string; isOnboarding?: boolean } | undefined;
+  'Offline Screen': { title: string; subTitle: string };
+  'Discliamer Screen': undefined;
+  'Update Modal': undefined;
+};
+
+export type RootRouteName = keyof RootStackParamList;
+
+/** The navigation a screen of the root stack gets. */
+export type RootNavigation = NavigationProp<RootStackParamList>;
+
+export type RootRoute<Name extends RootRouteName> = RouteProp<RootStackParamList, Name>;
+
+/** The texts "Offline Screen" shows for each situation that opens it. */
+export const offlineTexts = {
+  location: {
+    title: 'Location cannot be changed offline',
+    subTitle: 'Please go online to change \n your location',
+  },
+  links: {
+    title: 'Links cannot be accessed offline',
+    subTitle: 'Please go online to change \n to view content',
+  },
+  noInternet: {
+    title: 'No Internet Connection',
+    subTitle: 'Please check your internet connection and try again.',
+  },
+} as const satisfies Record<string, RootStackParamList['Offline Screen']>;
