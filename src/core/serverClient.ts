@@ -68,6 +68,14 @@ export async function sendFeedback(body: string): Promise<ServerReply | undefine
   return successfulReply(await requestServer('/feedback', { method: 'POST', body }));
 }
 
+/**
+ * The network check reads the platform's connection state only: its default
+ * probe would call an outside host on every check, which the app never does.
+ */
+export function configureNetworkCheck(): void {
+  NetInfo.configure({ reachabilityShouldRun: () => false, useNativeReachability: false });
+}
+
 /** True when online; false, or nothing while the state is not yet known, otherwise. */
 export async function checkNetInfor(): Promise<boolean | undefined> {
   try {

@@ -1,0 +1,98 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { ToastProvider } from 'react-native-toast-notifications';
+
+import { loadFontFaces } from '@/app/fontFaces';
+import { navigationRef } from '@/app/navigationRef';
+import { NotificationHOC } from '@/app/NotificationHOC';
+import { RootNavigator } from '@/app/RootNavigator';
+import { LoadingProvider, LoadingScreen } from '@/components/Loading';
+import { analyticsKey } from '@/core/config';
+// Loaded with the root so that its foreground presentation rule holds from the start.
+import '@/core/scheduler';
+import { configureNetworkCheck } from '@/core/serverClient';
+import { ContextProvider } from '@/core/sharedData';
+import { analytics } from '@/platform/analytics';
+import { crash } from '@/platform/crash';
+import { theme } from '@/theme';
+import { colors } from '@/theme/palette';
+
+/** The crash reporter's attribute that points at the session's screen recording. */
+export const RECORDING_ATTRIBUTE = 'recordingUrl';
+
+let startSteps: Promise<void> | null = null;
+
+/**
+ * The root's start steps, once per script however often the root is drawn:
+ * the analytics with its link to the crash reporter, the network check's
+ * set-up and the font faces. Resolves when the faces are ready.
+ */
+export function startRoot(): Promise<void> {
+  if (!startSteps) {
+    analytics.start(analyticsKey);
+    analytics.addVerificationListener((success) => {
+      if (!success) return;
+      analytics.getRecordingUrl().then(
+        (address) => {
+          if (address) crash.setAttribute(RECORDING_ATTRIBUTE, address);
+        },
+        (error: unknown) => console.log('The recording address is not available:', error),
+      );
+    });
+    configureNetworkCheck();
+    startSteps = loadFontFaces();
+  }
+  return startSteps;
+}
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: colors.backgroundColor, card: colors.backgroundColor },
+};
+
+const toastText = { fontSize: 14, color: colors.darkBlue };
+
+export default function App() {
+  const [facesReady, setFacesReady] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    void startRoot().then(() => {
+      if (mounted) setFacesReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  return (
+    <ContextProvider>
+      <ToastProvider
+        offset={50}
+        successColor={colors.lightYellow}
+        normalColor={colors.warn}
+        textStyle={toastText}
+      >
+        <LoadingProvider>
+          <NotificationHOC>
+            <GestureHandlerRootView style={theme.components.container.droidSafeArea}>
+              <SafeAreaProvider>
+                <SafeAreaView style={theme.components.container.droidSafeArea}>
+                  <StatusBar style="light" backgroundColor={colors.backgroundColor} />
+                  <LoadingScreen />
+                  {/* No `linking`: a link from outside never picks a route, and a reload starts at "Splash". */}
+                  <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+                    {facesReady ? <RootNavigator /> : null}
+                  </NavigationContainer>
+                </SafeAreaView>
+              </SafeAreaProvider>
+            </GestureHandlerRootView>
+          </NotificationHOC>
+        </LoadingProvider>
+      </ToastProvider>
+    </ContextProvider>
+  );
+}

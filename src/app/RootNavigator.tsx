@@ -1,0 +1,33 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { AppBatterySaver, BatterySaver } from '@/app/BatterySaver';
+import { DisclaimerScreen } from '@/app/DisclaimerScreen';
+import { OfflineScreen } from '@/app/OfflineScreen';
+import type { RootStackParamList } from '@/app/routes';
+import { Splash } from '@/app/Splash';
+import { UpdateModal } from '@/app/UpdateModal';
+import { Index } from '@/onboarding/Index';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const fromBottom = { animation: 'slide_from_bottom' } as const;
+
+/** The root stack: every screen of the app is reached through one of these names. */
+export function RootNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Splash" component={Splash} />
+      {/* No swipe back to the splash, whose start-up would run again over the user's answers. */}
+      <Stack.Screen name="Onboarding" component={Index} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="BatterySaver" component={BatterySaver} options={fromBottom} />
+      <Stack.Screen name="App Battery Saver" component={AppBatterySaver} options={fromBottom} />
+      <Stack.Screen name="Offline Screen" component={OfflineScreen} options={fromBottom} />
+      <Stack.Screen
+        name="Discliamer Screen"
+        component={DisclaimerScreen}
+        options={{ animation: 'slide_from_right' }}
+      />
+      <Stack.Screen name="Update Modal" component={UpdateModal} options={fromBottom} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,45 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+export interface WebExportOptions {
+  /** the folder the export is written to, relative to the project */
+  outputDir: string;
+  /** the stand-in's address, which the build calls for every service */
+  serverUrl: string;
+  /** builds the browser tests' hooks in */
+  e2e?: boolean;
+}
+
+export const projectRoot = path.resolve(__dirname, '..');
+
+/**
+ * Builds the production web export with every service address pointing at the
+ * stand-in. The addresses are inlined at build time, so the cache is cleared:
+ * a cached module would keep the address of an earlier build.
+ */
+export function exportWeb({ outputDir, serverUrl, e2e = false }: WebExportOptions): Promise<void> {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_PUBLIC_BACKEND_URL: serverUrl,
+    EXPO_PUBLIC_MAPS_URL: serverUrl,
+    EXPO_PUBLIC_TIMEZONE_SERVICE_URL: serverUrl,
+    EXPO_PUBLIC_E2E: e2e ? '1' : '',
+    NODE_ENV: 'production',
+    CI: '1',
+  };
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output = (output + chunk.toString()).slice(-20_000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`The web export failed (exit ${code}):\n${output}`));
+    });
+  });
+}
