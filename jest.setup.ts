@@ -224,3 +224,14 @@ beforeEach(() => {
     )
     .default.AlarmModule?.__fake.reset();
 });
+
+// --- Time wheel (react-native-date-picker, behind @/platform/timeWheel) ---
+// The wheel is a native view with nothing behind it under Jest. The fake is a host
+// view that keeps the wheel's props, so a test reads `date` from it and turns the
+// wheel with fireEvent(wheel, 'dateChange', date).
+jest.mock('react-native-date-picker', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const DatePicker = (props: Record<string, unknown>) => createElement(View, props);
+  return { __esModule: true, default: DatePicker };
+});
