@@ -235,3 +235,75 @@ jest.mock('react-native-date-picker', () => {
   const DatePicker = (props: Record<string, unknown>) => createElement(View, props);
   return { __esModule: true, default: DatePicker };
 });
+
+// --- Background push task and the permission modules (push, permissions) ---
+// expo-task-manager keeps the defined tasks; `__fake.run` runs one as the
+// platform would for a message. The three permission modules answer from
+// `__fake.state` and are installed afresh before every test, so a test may
+// delete one to stand for a build without it.
+type MockTaskExecutor = (body: unknown) => Promise<unknown>;
+jest.mock('expo-task-manager', () => {
+  const tasks = new Map<string, MockTaskExecutor>();
+  return {
+    defineTask: jest.fn((name: string, executor: MockTaskExecutor) => {
+      tasks.set(name, executor);
+    }),
+    isTaskDefined: jest.fn((name: string) => tasks.has(name)),
+    __fake: {
+      run(name: string, data: unknown, error: unknown = null) {
+        const executor = tasks.get(name);
+        if (!executor) throw new Error(`No task ${name} is defined.`);
+        return executor({ data, error, executionInfo: { eventId: 'fake-event', taskName: name } });
+      },
+    },
+  };
+});
+jest.requireMock<Record<string, unknown>>('expo-notifications').registerTaskAsync = jest.fn(
+  async () => null,
+);
+{
+  const fake = {
+    overlay: true,
+    battery: true,
+    /** what opening the battery page answers */
+    batteryPageAnswer: 'opened' as unknown,
+    /** every operation in the order the modules received it */
+    calls: [] as string[],
+  };
+  const op =
+    <R>(name: string, run: () => R) =>
+    async (): Promise<R> => {
+      fake.calls.push(name);
+      return run();
+    };
+  const install = () => {
+    const modules = jest.requireMock<{ default: Record<string, unknown> }>(
+      'react-native/Libraries/BatchedBridge/NativeModules',
+    ).default;
+    modules.OverlayPermissionModule = {
+      hasOverlayPermission: op('hasOverlayPermission', () => fake.overlay),
+      openOverlayPermissionSettings: op('openOverlayPermissionSettings', () => undefined),
+      __fake: { state: fake },
+    };
+    modules.BatteryOptimizationModule = {
+      isIgnoringBatteryOptimizations: op('isIgnoringBatteryOptimizations', () => fake.battery),
+      openBatteryOptimizationSettings: op(
+        'openBatteryOptimizationSettings',
+        () => fake.batteryPageAnswer,
+      ),
+      __fake: { state: fake },
+    };
+    modules.OpenNotificationModule = {
+      open: op('open', () => undefined),
+      __fake: { state: fake },
+    };
+  };
+  install();
+  beforeEach(() => {
+    fake.overlay = true;
+    fake.battery = true;
+    fake.batteryPageAnswer = 'opened';
+    fake.calls = [];
+    install();
+  });
+}
