@@ -1,0 +1,246 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { NativeModules, Text } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { SPLASH_DELAY_MS, Splash } from '@/app/Splash';
+import { backend } from '@/core/config';
+import { fetchProps, type HomeProps } from '@/core/homeProps';
+import { ContextProvider, createSharedDataStore, type SharedDataStore } from '@/core/sharedData';
+import { getStorage, setStorage } from '@/core/storage';
+import { mockFetch, type RecordedRequest, type Reply } from '@/core/testing/fetchRecorder';
+
+jest.mock('@/core/homeProps', () => ({
+  ...jest.requireActual('@/core/homeProps'),
+  fetchProps: jest.fn(),
+}));
+
+const gatherProps = jest.mocked(fetchProps);
+const homeProps = { is24hour: true } as HomeProps;
+
+type AlarmFake = {
+  state: { ringing: string | null; alarms: Map<string, Record<string, unknown>> };
+};
+const alarmModule = () => (NativeModules.AlarmModule as { __fake: AlarmFake }).__fake.state;
+
+function section(id: number, parentRead: number) {
+  return { id, name: `section ${id}`, parent_read: parentRead, content: [], sub_category: [] };
+}
+
+/** The server's answers by endpoint; anything else fails as a network error. */
+function serve(replies: Record<string, () => Reply>) {
+  return mockFetch((request: RecordedRequest) => {
+    const path = request.address.slice(backend.URL.length);
+    for (const [prefix, reply] of Object.entries(replies)) {
+      if (path.startsWith(prefix)) return reply();
+    }
+    return new TypeError('offline');
+  });
+}
+
+const learningReplies = (sections: unknown[]) => ({
+  '/learn/': () => ({
+    json: {
+      status: true,
+      internal_content: sections,
+      external_content: [{ id: 1 }],
+      external_content_count: 1,
+    },
+  }),
+  '/allTags': () => ({ json: { status: true, tags: [{ tag_name: 'sleep' }] } }),
+  '/store_token': () => ({ json: { status: true } }),
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Blank = () => <Text>another screen</Text>;
+
+function renderSplash() {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const store: SharedDataStore = createSharedDataStore();
+  // The root's first reload of the record is not what these tests look at.
+  const quietStore = { ...store, fetchAllData: async () => {} };
+  const view = render(
+    <ContextProvider store={quietStore}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Splash" component={Splash} />
+          <Stack.Screen name="Home" component={Blank} />
+          <Stack.Screen name="Onboarding" component={Blank} />
+          <Stack.Screen name="Alarm" component={Blank} />
+          <Stack.Screen name="Update Modal" component={Blank} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ContextProvider>,
+  );
+  const current = () => navigation.getCurrentRoute();
+  return { ...view, navigation, current, store };
+}
+
+/** Lets the pending promise steps run without moving the clock. */
+const settle = () => act(async () => {});
+const wait = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  jest.setSystemTime(new Date(2026, 2, 8, 9, 15, 30));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  gatherProps.mockReset().mockResolvedValue(homeProps);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('a ringing alarm', () => {
+  test('opens "Alarm" with its title from a closed app and starts nothing else', async () => {
+    const { requests } = serve(learningReplies([section(44, 1)]));
+    alarmModule().alarms.set('a1', { uid: 'a1', title: 'wake time', days: [1] });
+    alarmModule().ringing = 'a1';
+    const { current } = renderSplash();
+    await settle();
+
+    expect(current()).toMatchObject({
+      name: 'Alarm',
+      params: { content: { title: 'wake time' }, fromQuit: true },
+    });
+    await wait(SPLASH_DELAY_MS * 2);
+    expect(current()?.name).toBe('Alarm');
+    expect(requests).toHaveLength(0);
+    expect(gatherProps).not.toHaveBeenCalled();
+    expect(await getStorage('currentDate')).toBeNull();
+  });
+
+  test('whose record cannot be read still opens "Alarm", titled "Alarm"', async () => {
+    serve({});
+    alarmModule().ringing = 'gone';
+    const { current } = renderSplash();
+    await settle();
+    expect(current()).toMatchObject({
+      name: 'Alarm',
+      params: { content: { title: 'Alarm' }, fromQuit: true },
+    });
+  });
+});
+
+describe('after the delay', () => {
+  test('an onboarded user goes to "Home" with the home properties, the loader shown while they are gathered', async () => {
+    serve(learningReplies([]));
+    await setStorage('OBComplete', true);
+    let gathered!: (props: HomeProps) => void;
+    gatherProps.mockReturnValue(new Promise((done) => (gathered = done)));
+    const { current } = renderSplash();
+    await settle();
+
+    await wait(SPLASH_DELAY_MS - 1);
+    expect(current()?.name).toBe('Splash');
+    expect(screen.queryByText('velunor')).toBeNull();
+    await wait(1);
+    expect(screen.getByText('velunor')).toBeTruthy();
+    expect(current()?.name).toBe('Splash');
+
+    await act(async () => gathered(homeProps));
+    expect(current()).toMatchObject({ name: 'Home', params: { props: homeProps } });
+    expect(await getStorage('currentDate')).toBeNull();
+  });
+
+  test('home properties that cannot be gathered still open "Home", without them', async () => {
+    serve({});
+    await setStorage('OBComplete', true);
+    gatherProps.mockResolvedValue(undefined);
+    const { current } = renderSplash();
+    await wait(SPLASH_DELAY_MS);
+    expect(current()).toMatchObject({ name: 'Home', params: { props: undefined } });
+  });
+
+  test('a new user gets the first-run defaults and goes to "Onboarding", also offline', async () => {
+    serve({});
+    await setStorage('coreData', [section(44, 1)] as never);
+    const { current } = renderSplash();
+    await wait(SPLASH_DELAY_MS);
+    expect(current()?.name).toBe('Onboarding');
+    expect(gatherProps).not.toHaveBeenCalled();
+    await settle();
+    expect(await getStorage('currentDate')).toBe('2026-03-08');
+    expect(await getStorage('is24hour')).toBe(true);
+    // the failed learning fetches kept what was stored
+    expect(await getStorage('coreData')).toEqual([section(44, 1)]);
+    expect(await getStorage('coreLibraryListLength')).toBeNull();
+  });
+});
+
+describe('leaving the splash before the delay ends', () => {
+  test('another screen over it: nothing opens over that screen and no defaults are written', async () => {
+    serve({});
+    const { current, navigation } = renderSplash();
+    await wait(1000);
+    act(() => navigation.navigate('Update Modal'));
+    await wait(SPLASH_DELAY_MS * 2);
+    expect(current()?.name).toBe('Update Modal');
+    expect(await getStorage('currentDate')).toBeNull();
+  });
+
+  test('coming back to it starts its own delay', async () => {
+    serve({});
+    const { current, navigation } = renderSplash();
+    await wait(1000);
+    act(() => navigation.navigate('Update Modal'));
+    await wait(1000);
+    act(() => navigation.goBack());
+    await wait(SPLASH_DELAY_MS - 1000);
+    expect(current()?.name).toBe('Splash');
+    await wait(1000);
+    expect(current()?.name).toBe('Onboarding');
+  });
+
+  test('the splash gone: no defaults are written', async () => {
+    serve({});
+    const { unmount } = renderSplash();
+    await wait(1000);
+    unmount();
+    await wait(SPLASH_DELAY_MS * 2);
+    expect(await getStorage('currentDate')).toBeNull();
+    expect(gatherProps).not.toHaveBeenCalled();
+  });
+});
+
+describe('start-up data', () => {
+  test('stores the first-show flags, the learning data and the token report', async () => {
+    const { requests } = serve(learningReplies([section(44, 1), section(45, 0), section(46, 1)]));
+    renderSplash();
+    await settle();
+    await wait(0);
+    expect(await getStorage('coreDataType')).toBe(0);
+    expect(await getStorage('activeTab')).toBe(true);
+    expect(await getStorage('coreLibraryListLength')).toBe(3);
+    expect(await getStorage('coreLibraryReadCount')).toBe(2);
+    expect(await getStorage('coreData')).toHaveLength(3);
+    expect(await getStorage('externalData')).toEqual({ content: [{ id: 1 }], count: 1 });
+    expect(await getStorage('allFilterTags')).toEqual([{ tag_name: 'sleep' }]);
+    expect(requests.map((request) => request.address)).toContain(`${backend.URL}/store_token`);
+  });
+
+  test.each([
+    ['no section read', [section(44, 0), section(45, 0)], 2, 0],
+    ['an empty list', [], 0, 0],
+  ])('library counts with %s', async (_case, sections, length, read) => {
+    serve(learningReplies(sections));
+    renderSplash();
+    await settle();
+    await wait(0);
+    expect(await getStorage('coreLibraryListLength')).toBe(length);
+    expect(await getStorage('coreLibraryReadCount')).toBe(read);
+  });
+
+  test.each([
+    ["the phone's time when no zone is known", null, '09:15:30', '8 Mar 2026 09:15:30'],
+    ["the time at the user's zone", 'Asia/Kolkata', '13:45:30', '8 Mar 2026 13:45:30'],
+  ])('puts %s in the shared record', async (_case, zone, time, dateTime) => {
+    serve({});
+    if (zone) await setStorage('timezone', zone);
+    const { store } = renderSplash();
+    await settle();
+    expect(store.getSnapshot()).toMatchObject({ currentTime: time, currentDateTime: dateTime });
+  });
+});

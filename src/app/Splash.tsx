@@ -1,0 +1,268 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+
+import type { RootNavigation } from '@/app/routes';
+import { Text } from '@/components';
+import { InAppLoader, SplashAnimation } from '@/components/animations';
+import { getAlarm, getAlarmState } from '@/core/alarmBridge';
+import { getAllTags, getCoreLibraries, getExternalContent } from '@/core/content';
+import { fetchProps, setLocalStorage } from '@/core/homeProps';
+import { getTimeFromCoordinates } from '@/core/location';
+import { storeToken } from '@/core/serverClient';
+import { useDataOperations, type SharedDataOperations } from '@/core/sharedData';
+import { getStorage, setStorage } from '@/core/storage';
+import { device } from '@/platform/device';
+import { theme } from '@/theme';
+import { fonts } from '@/theme/styles/fonts';
+
+dayjs.extend(customParseFormat);
+
+/** How long the picture stands before the app moves on. */
+export const SPLASH_DELAY_MS = 4500;
+
+const DATE_TIME_PATTERN = 'D MMM YYYY HH:mm:ss';
+const FALLBACK_ALARM_TITLE = 'Alarm';
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * The title of the alarm ringing now, or null when none rings. An alarm whose
+ * record cannot be read still rings, so it gets a plain title rather than
+ * leaving the user on the splash picture.
+ */
+async function ringingAlarmTitle(): Promise<string | null> {
+  const uid = await getAlarmState();
+  if (!uid) return null;
+  const alarm = await getAlarm(uid);
+  const title = alarm?.title;
+  return typeof title === 'string' && title !== '' ? title : FALLBACK_ALARM_TITLE;
+}
+
+/** A learning fetch that fails writes nothing, so the keys keep what they held. */
+async function quietly(label: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.log('Error prefetching ' + label + ':', error);
+  }
+}
+
+async function storeLibraryCounts(): Promise<void> {
+  await quietly('the library counts', async () => {
+    const sections = await getCoreLibraries(await device.getUniqueId());
+    if (!sections) return;
+    const read = sections.filter((section) => Number(section?.parent_read) === 1).length;
+    await setStorage('coreLibraryListLength', sections.length);
+    await setStorage('coreLibraryReadCount', read);
+  });
+  await quietly('the filter tags', async () => {
+    const tags = await getAllTags();
+    if (tags && tags.length > 0) await setStorage('allFilterTags', tags);
+  });
+}
+
+async function storeLearningData(): Promise<void> {
+  const uniqueId = await device.getUniqueId().catch((error: unknown) => {
+    console.log('Error prefetching the learning data:', error);
+    return null;
+  });
+  if (uniqueId === null) return;
+  await quietly('the core library', async () => {
+    const sections = await getCoreLibraries(uniqueId);
+    if (sections && sections.length > 0) await setStorage('coreData', sections);
+  });
+  await quietly('the resources', async () => {
+    const external = await getExternalContent(uniqueId);
+    if (external && external.content.length > 0) await setStorage('externalData', external);
+  });
+}
+
+async function reportPushToken(): Promise<void> {
+  try {
+    await storeToken();
+  } catch (error) {
+    console.log('Error reporting the push token:', error);
+  }
+}
+
+/** The date and time at the user's place; the phone's own when no zone can be found. */
+async function placeDateTime(): Promise<dayjs.Dayjs> {
+  try {
+    const text = await getTimeFromCoordinates(DATE_TIME_PATTERN);
+    if (text !== 0) {
+      const parsed = dayjs(text, DATE_TIME_PATTERN, true);
+      if (parsed.isValid()) return parsed;
+    }
+  } catch (error) {
+    console.log('Error reading the time at the place:', error);
+  }
+  return dayjs();
+}
+
+async function putCurrentTime(updateItems: SharedDataOperations['updateItems']): Promise<void> {
+  const now = await placeDateTime();
+  updateItems([
+    { key: 'currentTime', value: now.format('HH:mm:ss') },
+    { key: 'currentDateTime', value: now.format(DATE_TIME_PATTERN) },
+  ]);
+}
+
+/**
+ * The first route and the start-up: refreshes what other screens read, then
+ * moves on to "Home" or, on a first run, to onboarding. A ringing alarm takes
+ * precedence over everything else.
+ */
+export function Splash() {
+  const navigation = useNavigation<RootNavigation>();
+  const { updateItems } = useDataOperations();
+  const [picture, setPicture] = useState(true);
+
+  useEffect(() => {
+    void setStorage('coreDataType', 0);
+    void setStorage('activeTab', true);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      // Every step after a wait asks this first: once another screen covers the
+      // splash (or it is gone), nothing may open a route over that screen or
+      // write the first-run defaults.
+      let focused = true;
+      let delay: ReturnType<typeof setTimeout> | undefined;
+
+      const moveOn = async () => {
+        setPicture(false);
+        const onboarded = await getStorage('OBComplete');
+        if (!focused) return;
+        if (onboarded) {
+          const props = await fetchProps();
+          if (!focused) return;
+          navigation.navigate('Home', { props });
+        } else {
+          void setLocalStorage();
+          navigation.navigate('Onboarding');
+        }
+      };
+
+      const start = async () => {
+        const ringing = await ringingAlarmTitle();
+        if (!focused) return;
+        if (ringing !== null) {
+          navigation.navigate('Alarm', { content: { title: ringing }, fromQuit: true });
+          return;
+        }
+        try {
+          await device.getUniqueId();
+        } catch (error) {
+          // The learning calls fail on their own; the app still moves on.
+          console.log('Error reading the device id:', error);
+        }
+        if (!focused) return;
+        void storeLibraryCounts();
+        void storeLearningData();
+        void reportPushToken();
+        void putCurrentTime(updateItems);
+        delay = setTimeout(() => {
+          delay = undefined;
+          moveOn().catch((error: unknown) => console.log('Error leaving the splash:', error));
+        }, SPLASH_DELAY_MS);
+      };
+
+      start().catch((error: unknown) => console.log('Error starting up:', error));
+      return () => {
+        focused = false;
+        if (delay !== undefined) clearTimeout(delay);
+      };
+    }, [navigation, updateItems]),
+  );
+
+  return (
+    <View style={theme.components.container.default}>
+      {picture ? null : <LoaderGroup />}
+      <FadingPicture shown={picture} />
+    </View>
+  );
+}
+
+/** The splash picture, kept over the loader group while it fades out. */
+function FadingPicture({ shown }: { shown: boolean }) {
+  const [opacity] = useState(() => new Animated.Value(1));
+  const [present, setPresent] = useState(true);
+
+  useEffect(() => {
+    if (shown) return undefined;
+    const fade = Animated.timing(opacity, {
+      toValue: 0,
+      delay: 400,
+      duration: 400,
+      useNativeDriver,
+    });
+    fade.start(({ finished }) => {
+      if (finished) setPresent(false);
+    });
+    return () => fade.stop();
+  }, [shown, opacity]);
+
+  if (!present) return null;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.pictureLayer, { opacity }]}
+      testID="splash-picture"
+    >
+      <SplashAnimation size={220} />
+    </Animated.View>
+  );
+}
+
+function LoaderGroup() {
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      delay: 300,
+      duration: 400,
+      useNativeDriver,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+
+  return (
+    <Animated.View style={[styles.group, { opacity }]} testID="splash-loader">
+      <View style={styles.loader}>
+        <InAppLoader size={158} />
+      </View>
+      <Text style={styles.name}>velunor</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pictureLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  group: {
+    alignItems: 'center',
+  },
+  loader: {
+    top: -18,
+  },
+  name: {
+    top: -9,
+    color: theme.modules.colors.light,
+    fontSize: 20,
+    fontWeight: '400',
+    fontFamily: fonts.Regular,
+    textAlign: 'center',
+  },
+});
