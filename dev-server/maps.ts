@@ -2,7 +2,7 @@ import tzLookup from '@photostructure/tz-lookup';
 import type { FastifyInstance } from 'fastify';
 
 import { parseLatLng } from './body';
-import { cities, type CityFixture } from './fixtures/cities';
+import { fold, nearestPlace, placeById, searchPlaces, type Place } from './places';
 
 // Stand-ins for the map web services the app calls (time zone, reverse geocoding, place
 // autocomplete and details), on their real paths and query names, plus the public
@@ -69,70 +69,61 @@ export function zoneAt(lat: number, lng: number): string | null {
   }
 }
 
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number) {
-  const rad = Math.PI / 180;
-  const a =
-    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
-    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
-  return 12_742 * Math.asin(Math.sqrt(a));
-}
+const describe = (place: Place) =>
+  place.region === null || place.region === place.name
+    ? `${place.name}, ${place.country}`
+    : `${place.name}, ${place.region}, ${place.country}`;
 
-export function nearestCity(lat: number, lng: number): CityFixture {
-  let best = cities[0];
-  let bestKm = Infinity;
-  for (const city of cities) {
-    const km = distanceKm(lat, lng, city.lat, city.lng);
-    if (km < bestKm) {
-      best = city;
-      bestKm = km;
-    }
-  }
-  return best;
-}
-
-const placeId = (city: CityFixture) => `place-${city.slug}`;
-const cityDescription = (city: CityFixture) =>
-  city.region === city.name
-    ? `${city.name}, ${city.country}`
-    : `${city.name}, ${city.region}, ${city.country}`;
-
-/** Folds case and accents so "tromso" finds Tromsø and "sao" finds São Paulo. */
-const fold = (text: string) =>
-  text
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/ø/gi, 'o')
-    .toLowerCase();
+/** At most this many suggestions per search, as the real service gives. */
+const MAX_PREDICTIONS = 5;
 
 /**
- * A reverse-geocoding answer for the nearest fixture place, most precise first as the real
- * service gives them; the seventh result is the town itself ("Berlin, Germany").
+ * A reverse-geocoding answer for the nearest town, most precise first as the real service gives
+ * them; the seventh result is the town itself ("Berlin, Germany"). A town whose region is not
+ * known has no region result or component.
  */
 function geocodeResults(lat: number, lng: number) {
-  const city = nearestCity(lat, lng);
+  const place = nearestPlace(lat, lng);
   const location = { lat, lng };
+  const components = [
+    { long_name: place.name, short_name: place.name, types: ['locality', 'political'] },
+    ...(place.region === null
+      ? []
+      : [
+          {
+            long_name: place.region,
+            short_name: place.region,
+            types: ['administrative_area_level_1'],
+          },
+        ]),
+    { long_name: place.country, short_name: place.country, types: ['country', 'political'] },
+  ];
   const result = (formatted_address: string, types: string[], n: number) => ({
     formatted_address,
     types,
-    place_id: `${placeId(city)}-${n}`,
-    geometry: { location: n < 6 ? location : { lat: city.lat, lng: city.lng } },
-    address_components: [
-      { long_name: city.name, short_name: city.name, types: ['locality', 'political'] },
-      { long_name: city.region, short_name: city.region, types: ['administrative_area_level_1'] },
-      { long_name: city.country, short_name: city.country, types: ['country', 'political'] },
-    ],
+    place_id: `${place.placeId}-${n}`,
+    geometry: { location: n < 6 ? location : { lat: place.lat, lng: place.lng } },
+    address_components: components,
   });
-  const place = `${city.name}, ${city.country}`;
+  const town = `${place.name}, ${place.country}`;
   return [
-    result(`1 Market Square, ${place}`, ['street_address'], 0),
-    result(`Market Square, ${place}`, ['route'], 1),
-    result(`Old Town, ${place}`, ['neighborhood', 'political'], 2),
-    result(`City Centre, ${place}`, ['sublocality', 'political'], 3),
-    result(`Central District, ${place}`, ['sublocality_level_1', 'political'], 4),
-    result(`${city.name} Metropolitan Area, ${city.country}`, ['postal_town'], 5),
-    result(place, ['locality', 'political'], 6),
-    result(`${city.region}, ${city.country}`, ['administrative_area_level_1', 'political'], 7),
-    result(city.country, ['country', 'political'], 8),
+    result(`1 Market Square, ${town}`, ['street_address'], 0),
+    result(`Market Square, ${town}`, ['route'], 1),
+    result(`Old Town, ${town}`, ['neighborhood', 'political'], 2),
+    result(`City Centre, ${town}`, ['sublocality', 'political'], 3),
+    result(`Central District, ${town}`, ['sublocality_level_1', 'political'], 4),
+    result(`${place.name} Metropolitan Area, ${place.country}`, ['postal_town'], 5),
+    result(town, ['locality', 'political'], 6),
+    ...(place.region === null
+      ? []
+      : [
+          result(
+            `${place.region}, ${place.country}`,
+            ['administrative_area_level_1', 'political'],
+            7,
+          ),
+        ]),
+    result(place.country, ['country', 'political'], 8),
   ];
 }
 
@@ -177,26 +168,21 @@ export function registerMaps(app: FastifyInstance) {
       return { predictions: [], status: 'INVALID_REQUEST', error_message: 'input is required' };
     }
     const wanted = fold(input);
-    const found = cities
-      .filter(
-        (city) =>
-          fold(city.name).startsWith(wanted) || fold(cityDescription(city)).includes(wanted),
-      )
-      .slice(0, 5);
+    const found = searchPlaces(input, MAX_PREDICTIONS);
     if (found.length === 0) return { predictions: [], status: 'ZERO_RESULTS' };
     return {
-      predictions: found.map((city) => {
-        const description = cityDescription(city);
-        const secondary = description.slice(city.name.length + 2);
+      predictions: found.map((place) => {
+        const description = describe(place);
+        const secondary = description.slice(place.name.length + 2);
         const start = fold(description).indexOf(wanted);
         return {
           description,
-          place_id: placeId(city),
-          reference: placeId(city),
+          place_id: place.placeId,
+          reference: place.placeId,
           matched_substrings: start >= 0 ? [{ length: input.length, offset: start }] : [],
           structured_formatting: {
-            main_text: city.name,
-            main_text_matched_substrings: fold(city.name).startsWith(wanted)
+            main_text: place.name,
+            main_text_matched_substrings: fold(place.name).startsWith(wanted)
               ? [{ length: input.length, offset: 0 }]
               : [],
             secondary_text: secondary,
@@ -215,17 +201,17 @@ export function registerMaps(app: FastifyInstance) {
   app.get<{ Querystring: Query }>('/maps/api/place/details/json', async (request) => {
     const id = one(request.query.place_id);
     if (!id) return { status: 'INVALID_REQUEST', error_message: 'place_id is required' };
-    const city = cities.find((candidate) => placeId(candidate) === id);
-    if (!city) return { html_attributions: [], status: 'NOT_FOUND' };
-    const zone = zoneAt(city.lat, city.lng);
+    const place = placeById(id);
+    if (!place) return { html_attributions: [], status: 'NOT_FOUND' };
+    const zone = zoneAt(place.lat, place.lng);
     const offset = zone ? zoneOffsetMinutes(zone, Date.now()) : 0;
     return {
       html_attributions: [],
       result: {
-        place_id: placeId(city),
-        name: city.name,
-        formatted_address: cityDescription(city),
-        geometry: { location: { lat: city.lat, lng: city.lng } },
+        place_id: place.placeId,
+        name: place.name,
+        formatted_address: describe(place),
+        geometry: { location: { lat: place.lat, lng: place.lng } },
         utc_offset: offset,
         utc_offset_minutes: offset,
         types: ['locality', 'political'],

@@ -4,9 +4,12 @@ import { z } from 'zod';
 import { HttpError, latitude, longitude, numeric, parseBody } from './body';
 import { LearnContent } from './learn';
 import { registerMaps } from './maps';
+import { registerPages } from './pages';
 import { registerPictures } from './pictures';
+import { PushStreams } from './push';
 import { DeviceReports } from './reports';
 import { parseIsoInstant, rhythmWeek } from './rhythm';
+import { registerSounds } from './sounds';
 import { serveStatic } from './staticFiles';
 import { TEST_PREFIX, TestControl } from './testControl';
 
@@ -18,6 +21,10 @@ export interface ServerOptions {
   staticDir?: string;
   /** the address the app reaches this server at, for the picture links in replies */
   publicUrl?: string;
+  /** the folder of `/assets/sounds/` (default: the repository's assets/sounds) */
+  soundsDir?: string;
+  /** the time between heartbeat comments on a push stream (default 15 s) */
+  pushHeartbeatMs?: number;
 }
 
 export interface RunningServer {
@@ -39,12 +46,15 @@ const rhythmSchema = z.object({
 
 const BODY_LIMIT = 1024 * 1024;
 
-export function buildServer(options: { staticDir?: string; publicUrl: () => string }) {
+export function buildServer(
+  options: Omit<ServerOptions, 'port' | 'host' | 'publicUrl'> & { publicUrl: () => string },
+) {
   // No logger: requests carry the map key in their query, and nothing here writes them out.
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   const control = new TestControl();
   const reports = new DeviceReports();
   const learn = new LearnContent(options.publicUrl);
+  const push = new PushStreams(options.pushHeartbeatMs);
 
   // Bodies stay raw text so tests can see the exact field order; routes read them as JSON.
   app.removeAllContentTypeParsers();
@@ -97,6 +107,9 @@ export function buildServer(options: { staticDir?: string; publicUrl: () => stri
   learn.register(app);
   registerPictures(app);
   registerMaps(app);
+  registerPages(app);
+  registerSounds(app, options.soundsDir);
+  push.register(app);
 
   control.register(app, () => {
     control.reset();
@@ -114,6 +127,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let url = '';
   const { app, control, reports } = buildServer({
     staticDir: options.staticDir,
+    soundsDir: options.soundsDir,
+    pushHeartbeatMs: options.pushHeartbeatMs,
     publicUrl: () => options.publicUrl?.replace(/\/+$/, '') ?? url,
   });
   await app.listen({ port: options.port ?? 0, host });
