@@ -307,3 +307,14 @@ jest.requireMock<Record<string, unknown>>('expo-notifications').registerTaskAsyn
     install();
   });
 }
+
+// --- Gesture handling (the root's gesture view) ---
+// The library's own Jest set-up stands in for its native module.
+require('react-native-gesture-handler/jestSetup');
+
+// --- Safe area (the root's safe-area view) ---
+// Without the native side the provider never measures the window and draws nothing.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

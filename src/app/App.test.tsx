@@ -1,0 +1,92 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+
+import App from '@/app/App';
+import { loadFontFaces } from '@/app/fontFaces';
+import { Text as AppText, TextInput as AppTextInput } from '@/components';
+import { analytics } from '@/platform/analytics';
+import { crash } from '@/platform/crash';
+
+// The root's own frame is under test: its first screen stands in for the route table.
+jest.mock('@/app/RootNavigator', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { RootNavigator: () => <Text>first screen</Text> };
+});
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
+
+type Pending = { name: string; resolve: () => void; reject: (error: Error) => void };
+
+function holdFaces(): Pending[] {
+  const pending: Pending[] = [];
+  jest.mocked(Font.loadAsync).mockImplementation(
+    (faces) =>
+      new Promise<void>((resolve, reject) => {
+        pending.push({ name: Object.keys(faces as object)[0], resolve, reject });
+      }),
+  );
+  return pending;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+// The start steps run once per script, so this one test walks through a whole start.
+test('the root starts once: the first screen after the tenth face, one analytics start, the recording linked', async () => {
+  const pending = holdFaces();
+  const start = jest.spyOn(analytics, 'start');
+  let verify: ((success: boolean) => void) | undefined;
+  jest.spyOn(analytics, 'addVerificationListener').mockImplementation((listener) => {
+    verify = listener;
+    return { remove: () => {} };
+  });
+  jest.spyOn(analytics, 'getRecordingUrl').mockResolvedValue('recording://session-1');
+
+  const view = render(<App />);
+  await act(async () => {});
+  expect(pending).toHaveLength(10);
+  for (const face of pending.slice(0, 9)) {
+    await act(async () => face.resolve());
+    expect(screen.queryByText('first screen')).toBeNull();
+  }
+  await act(async () => pending[9].resolve());
+  expect(screen.getByText('first screen')).toBeTruthy();
+
+  // Drawn again, and drawn anew after going away: nothing starts a second time.
+  view.rerender(<App />);
+  view.unmount();
+  render(<App />);
+  await act(async () => {});
+  expect(screen.getByText('first screen')).toBeTruthy();
+  expect(start).toHaveBeenCalledTimes(1);
+  expect(pending).toHaveLength(10);
+
+  await act(async () => verify?.(false));
+  expect(crash.state().attributes.recordingUrl).toBeUndefined();
+  await act(async () => verify?.(true));
+  expect(crash.state().attributes.recordingUrl).toBe('recording://session-1');
+});
+
+test('a face that fails to load is logged and the others still load', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const pending = holdFaces();
+  const done = loadFontFaces();
+  pending[3].reject(new Error('broken file'));
+  pending.filter((_, index) => index !== 3).forEach((face) => face.resolve());
+  await expect(done).resolves.toBeUndefined();
+  expect(log).toHaveBeenCalledTimes(1);
+  expect(log).toHaveBeenCalledWith(
+    `The font face ${pending[3].name} did not load:`,
+    expect.any(Error),
+  );
+});
+
+test('text and text inputs of the app never follow the system font size', () => {
+  render(
+    <>
+      <AppText>label</AppText>
+      <AppTextInput value="typed" />
+    </>,
+  );
+  expect(screen.getByText('label').props.allowFontScaling).toBe(false);
+  expect(screen.getByDisplayValue('typed').props.allowFontScaling).toBe(false);
+});
