@@ -233,32 +233,32 @@ describe('variants', () => {
   const settingsTitle = ['Critical permissions', 'required.'];
 
   test.each([
-    ['BatterySaver without params', <BatterySaver />, undefined, onboardingTitle, false],
+    ['BatterySaver without params', () => <BatterySaver />, undefined, onboardingTitle, false],
     [
       'BatterySaver from app settings',
-      <BatterySaver />,
+      () => <BatterySaver />,
       { isOnboarding: false },
       settingsTitle,
       true,
     ],
     [
       'BatterySaver as a page with its own title',
-      <BatterySaver title="Almost there" />,
+      () => <BatterySaver title="Almost there" />,
       undefined,
       ['Almost there', 'Critical permissions required.'],
       false,
     ],
     [
       'AppBatterySaver for onboarding',
-      <AppBatterySaver />,
+      () => <AppBatterySaver />,
       { isOnboarding: true, title: 'Last Step!' },
       settingsTitle,
       false,
     ],
-    ['AppBatterySaver without params', <AppBatterySaver />, undefined, settingsTitle, true],
+    ['AppBatterySaver without params', () => <AppBatterySaver />, undefined, settingsTitle, true],
   ])('%s', async (_case, element, params, title, closeMark) => {
     mockRoute.params = params;
-    renderScreen(element);
+    renderScreen(element());
     await settle();
     for (const line of title) expect(screen.getByText(line)).toBeTruthy();
     const otherTitle = title === settingsTitle ? onboardingTitle : settingsTitle;
@@ -275,15 +275,15 @@ describe('variants', () => {
   });
 
   test.each([
-    ['BatterySaver reports', <BatterySaver />, 1],
-    ['AppBatterySaver does not report', <AppBatterySaver />, 0],
+    ['BatterySaver reports', () => <BatterySaver />, 1],
+    ['AppBatterySaver does not report', () => <AppBatterySaver />, 0],
   ])('%s "Battery Saver" to the usage analytics', async (_case, element, times) => {
     const tags = () =>
       analytics
         .calls()
         .filter((call) => call.name === 'tagScreen' && call.args[0] === 'Battery Saver').length;
     const before = tags();
-    renderScreen(element);
+    renderScreen(element());
     await settle();
     expect(tags() - before).toBe(times);
   });
