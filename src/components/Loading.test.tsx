@@ -1,11 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { LoadingProvider, LoadingScreen, useLoading } from '@/components/Loading';
 import { windowHeight, windowWidth } from '@/theme/styles/window';
 
 let setLoading: (value: boolean) => void;
 function Grab() {
-  setLoading = useLoading().setLoading;
+  const { setLoading: setter } = useLoading();
+  useEffect(() => {
+    setLoading = setter;
+  }, [setter]);
   return null;
 }
 
