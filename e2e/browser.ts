@@ -115,3 +115,20 @@ export async function setServerFault(fault: {
     body: JSON.stringify(fault),
   });
 }
+
+export interface PlannedReminders {
+  notifications: { identifier: string; content: { title: string | null; body: string | null } }[];
+  alarms: { uid: string; title: string; hour: number; minutes: number; ringtone?: string }[];
+}
+
+/** What the web notification and alarm layers hold, through the test build's hooks. */
+export function plannedReminders(page: Page): Promise<PlannedReminders> {
+  return page.evaluate(() => {
+    const hooks = (window as unknown as { __velunorTest?: Record<string, { list(): unknown[] }> })
+      .__velunorTest;
+    return {
+      notifications: hooks?.notifications?.list() ?? [],
+      alarms: hooks?.alarms?.list() ?? [],
+    } as PlannedReminders;
+  });
+}

@@ -179,7 +179,7 @@ export function Splash() {
   );
 
   return (
-    <View style={theme.components.container.default}>
+    <View style={theme.components.container.default} testID="splash">
       {picture ? null : <LoaderGroup />}
       <FadingPicture shown={picture} />
     </View>
