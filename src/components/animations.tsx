@@ -189,7 +189,17 @@ export function InAppLoader({ testID, size = 158 }: AnimationProps & { size?: nu
         ]}
       >
         <Svg width={size} height={size}>
-          <Circle cx={c} cy={c} r={sun * 1.9} fill={colors.generalHighlight} fillOpacity={0.1} />
+          <RadialGradient
+            id="velunorLoaderGlow"
+            cx={c}
+            cy={c}
+            r={sun * 2.2}
+            gradientUnits="userSpaceOnUse"
+          >
+            <Stop offset="0.4" stopColor={colors.generalHighlight} stopOpacity={0.28} />
+            <Stop offset="1" stopColor={colors.sleep} stopOpacity={0} />
+          </RadialGradient>
+          <Circle cx={c} cy={c} r={sun * 2.2} fill="url(#velunorLoaderGlow)" />
           <Rays
             c={c}
             inner={sun * 1.35}
