@@ -159,20 +159,25 @@ describe('push over event streams', () => {
 });
 
 describe('stream lifetime', () => {
+  let stream: ReturnType<typeof openStream> | undefined;
+  // A client left open would hold a closing server for good.
+  afterEach(() => stream?.close());
+
   test('heartbeat comments keep the stream alive', async () => {
     const server = await startServer({ port: 0, pushHeartbeatMs: 20 });
-    const stream = openStream(server, 'beat');
-    await stream.until(() => stream.received.comments.includes('heartbeat'));
-    stream.close();
+    const beat = (stream = openStream(server, 'beat'));
+    await beat.until(() => beat.received.comments.includes('heartbeat'));
+    beat.close();
     await server.close();
   });
 
   test('closing the server ends open streams instead of waiting on them', async () => {
     const server = await startServer({ port: 0 });
-    const stream = openStream(server, 'open');
-    await stream.ready();
-    await server.close();
-    await stream.until(() => stream.received.ended);
-    expect(stream.received.ended).toBe(true);
+    const open = (stream = openStream(server, 'open'));
+    await open.ready();
+    const closing = server.close();
+    await open.until(() => open.received.ended);
+    await closing;
+    expect(open.received.ended).toBe(true);
   });
 });
