@@ -46,6 +46,7 @@ const { colors } = theme.modules;
 const WHEEL_TITLE = 'select your wake time';
 
 const local = StyleSheet.create({
+  pickerFrame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 80 },
   busy: {
     position: 'absolute',
     top: 0,
@@ -233,14 +234,18 @@ function LocationPage({
 }
 
 function WakeTimePicker({ actions, start }: PageProps & { start: string | null }) {
+  // The onboarding placement lets the panel reach 80 below its frame; a frame that
+  // ends 80 above the window's bottom keeps "cancel" and "save" on the screen.
   return (
-    <TimePicker
-      title={WHEEL_TITLE}
-      time={wheelStart(start)}
-      onChange={actions.handleWakeUpTime}
-      isOnboarding
-      open
-    />
+    <View style={local.pickerFrame} pointerEvents="box-none">
+      <TimePicker
+        title={WHEEL_TITLE}
+        time={wheelStart(start)}
+        onChange={actions.handleWakeUpTime}
+        isOnboarding
+        open
+      />
+    </View>
   );
 }
 
