@@ -1,6 +1,8 @@
 // Shared mocks for every Jest suite. Native modules have no implementation under
 // Jest, so each platform layer's native side runs against the fakes kept here.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+// The gesture library's own Jest set-up stands in for its native module (the root's gesture view).
+import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -307,10 +309,6 @@ jest.requireMock<Record<string, unknown>>('expo-notifications').registerTaskAsyn
     install();
   });
 }
-
-// --- Gesture handling (the root's gesture view) ---
-// The library's own Jest set-up stands in for its native module.
-require('react-native-gesture-handler/jestSetup');
 
 // --- Safe area (the root's safe-area view) ---
 // Without the native side the provider never measures the window and draws nothing.

@@ -1,6 +1,6 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
+import { StatusBar } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { ToastProvider } from 'react-native-toast-notifications';
@@ -81,7 +81,7 @@ export default function App() {
             <GestureHandlerRootView style={theme.components.container.droidSafeArea}>
               <SafeAreaProvider>
                 <SafeAreaView style={theme.components.container.droidSafeArea}>
-                  <StatusBar style="light" backgroundColor={colors.backgroundColor} />
+                  <StatusBar barStyle="light-content" backgroundColor={colors.backgroundColor} />
                   <LoadingScreen />
                   {/* No `linking`: a link from outside never picks a route, and a reload starts at "Splash". */}
                   <NavigationContainer ref={navigationRef} theme={navigationTheme}>
