@@ -8,7 +8,15 @@ module.exports = defineConfig([
   prettier,
   {
     // Expo's browser block matches '*.web.*', which would take tsconfig.web.json for code.
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-bench/*', 'node_modules/*', 'test-results/*', '.expo/*', '**/*.json'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'dist-bench/*',
+      'node_modules/*',
+      'test-results/*',
+      '.expo/*',
+      '**/*.json',
+    ],
   },
   {
     // `@/platform/<name>` exists only as <name>.native.ts / <name>.web.ts; let the
