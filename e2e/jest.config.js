@@ -8,4 +8,5 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
   testTimeout: 120_000,
+  reporters: ['default', '<rootDir>/tools/summaryReporter.js'],
 };
