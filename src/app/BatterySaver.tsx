@@ -4,6 +4,7 @@ import { AppState, Image, StyleSheet, TouchableOpacity, View } from 'react-nativ
 
 import type { RootNavigation, RootStackParamList } from '@/app/routes';
 import { Button, Text } from '@/components';
+import { CloseMark } from '@/components/CloseMark';
 import { fetchProps } from '@/core/homeProps';
 import { useDataOperations } from '@/core/sharedData';
 import { getStorage, setStorage } from '@/core/storage';
@@ -151,17 +152,7 @@ function CriticalPermissions(props: {
 
   return (
     <View style={sheet.container}>
-      {isOnboarding ? null : (
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="close"
-          hitSlop={25}
-          onPress={() => navigation.goBack()}
-          style={styles.close}
-        >
-          <Image source={images.close} style={styles.closeIcon} />
-        </TouchableOpacity>
-      )}
+      {isOnboarding ? null : <CloseMark onPress={() => navigation.goBack()} style={styles.close} />}
       <View style={sheet.mb30}>
         {onboardingTitle ? (
           <>
@@ -246,12 +237,6 @@ const styles = StyleSheet.create({
     top: 25,
     right: 25,
     zIndex: 10,
-  },
-  closeIcon: {
-    width: 16,
-    height: 16,
-    resizeMode: 'contain',
-    tintColor: colors.lightYellow,
   },
   permissionButton: {
     flexDirection: 'row',

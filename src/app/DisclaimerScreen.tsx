@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootNavigation } from '@/app/routes';
 import { Button, Text } from '@/components';
+import { CloseMark } from '@/components/CloseMark';
 import { webPages } from '@/core/config';
 import { openExternalUrl } from '@/platform/openUrl';
 import { theme } from '@/theme';
-import { images } from '@/theme/images';
 
 const { colors, textSizes, borderRadius } = theme.modules;
 
@@ -34,15 +34,7 @@ export function DisclaimerScreen() {
 
   return (
     <View style={styles.screen}>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel="close"
-        hitSlop={25}
-        onPress={() => navigation.goBack()}
-        style={styles.close}
-      >
-        <Image source={images.close} style={styles.closeIcon} />
-      </TouchableOpacity>
+      <CloseMark onPress={() => navigation.goBack()} style={styles.close} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           <Text style={styles.heading}>disclaimer</Text>
@@ -77,12 +69,6 @@ const styles = StyleSheet.create({
     marginTop: 25,
     marginRight: 25,
     zIndex: 10,
-  },
-  closeIcon: {
-    width: 16,
-    height: 16,
-    resizeMode: 'contain',
-    tintColor: colors.lightYellow,
   },
   scroll: {
     alignItems: 'center',

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootNavigation } from '@/app/routes';
 import { Button, Text } from '@/components';
+import { CloseMark } from '@/components/CloseMark';
 import { setStorage } from '@/core/storage';
 import { theme } from '@/theme';
 import { images } from '@/theme/images';
@@ -23,15 +24,7 @@ export function UpdateModal() {
 
   return (
     <View style={styles.screen}>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel="close"
-        hitSlop={25}
-        onPress={close}
-        style={styles.close}
-      >
-        <Image source={images.close} style={styles.closeIcon} />
-      </TouchableOpacity>
+      <CloseMark onPress={close} style={styles.close} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={styles.column}>
           <Text style={styles.text}>
@@ -69,12 +62,6 @@ const styles = StyleSheet.create({
     marginTop: 25,
     marginRight: 25,
     zIndex: 10,
-  },
-  closeIcon: {
-    width: 16,
-    height: 16,
-    resizeMode: 'contain',
-    tintColor: colors.lightYellow,
   },
   scroll: {
     width: '95%',

@@ -1,5 +1,14 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { CustomText } from '@/components/Text';
 import { useDataOperations } from '@/core/sharedData';
@@ -66,6 +75,37 @@ function useBarActions({ specificPress, onBackClicked }: BarActions) {
 const wideSlop = { top: 25, bottom: 25, left: 25, right: 25 };
 const settingsSlop = { top: 25, bottom: 25, left: 45, right: 25 };
 
+type Insets = typeof wideSlop;
+
+/** One image button of a bar, named for what it does. */
+function BarButton({
+  label,
+  image,
+  imageStyle,
+  style,
+  hitSlop,
+  onPress,
+}: {
+  label: 'back' | 'settings';
+  image: ImageSourcePropType;
+  imageStyle: StyleProp<ImageStyle>;
+  style: StyleProp<ViewStyle>;
+  hitSlop: Insets;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={hitSlop}
+      onPress={onPress}
+      style={style}
+    >
+      <Image source={image} style={imageStyle} />
+    </TouchableOpacity>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: {
     width: '100%',
@@ -127,15 +167,14 @@ export function Header({
   return (
     <View testID="header" style={[styles.bar, { backgroundColor: background }]}>
       {noBack ? null : (
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="back"
+        <BarButton
+          label="back"
+          image={images.back}
+          imageStyle={styles.backImage}
+          style={styles.back}
           hitSlop={wideSlop}
           onPress={onBack}
-          style={styles.back}
-        >
-          <Image source={images.back} style={styles.backImage} />
-        </TouchableOpacity>
+        />
       )}
       {noTitle ? null : (
         <TouchableOpacity
@@ -148,15 +187,14 @@ export function Header({
         </TouchableOpacity>
       )}
       {noSettings ? null : (
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="settings"
+        <BarButton
+          label="settings"
+          image={images.settings}
+          imageStyle={styles.settingsImage}
+          style={styles.settings}
           hitSlop={settingsSlop}
           onPress={onSettings}
-          style={styles.settings}
-        >
-          <Image source={images.settings} style={styles.settingsImage} />
-        </TouchableOpacity>
+        />
       )}
     </View>
   );
@@ -176,26 +214,24 @@ export function AppHeader({
   return (
     <View testID="app-header" style={[styles.appBar, { backgroundColor: background }]}>
       {noBack ? null : (
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="back"
+        <BarButton
+          label="back"
+          image={images.back}
+          imageStyle={styles.appBackImage}
+          style={styles.appButton}
           hitSlop={wideSlop}
           onPress={onBack}
-          style={styles.appButton}
-        >
-          <Image source={images.back} style={styles.appBackImage} />
-        </TouchableOpacity>
+        />
       )}
       {noSettings ? null : (
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="settings"
+        <BarButton
+          label="settings"
+          image={images.settings}
+          imageStyle={styles.appSettingsImage}
+          style={[styles.appButton, styles.appSettings]}
           hitSlop={wideSlop}
           onPress={onSettings}
-          style={[styles.appButton, styles.appSettings]}
-        >
-          <Image source={images.settings} style={styles.appSettingsImage} />
-        </TouchableOpacity>
+        />
       )}
     </View>
   );
