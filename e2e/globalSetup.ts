@@ -4,8 +4,6 @@ import path from 'node:path';
 import { startServer, type RunningServer } from '../dev-server/server';
 import { exportWeb, projectRoot } from '../tools/webExport';
 
-const OUTPUT_DIR = 'dist-e2e';
-
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
@@ -27,11 +25,14 @@ declare global {
 export default async function globalSetup(): Promise<void> {
   const port = await freePort();
   const serverUrl = `http://127.0.0.1:${port}`;
-  await exportWeb({ outputDir: OUTPUT_DIR, serverUrl, e2e: true });
+  // A folder of its own, so that runs side by side never build into each other.
+  const outputDir = `dist-e2e/${port}`;
+  await exportWeb({ outputDir, serverUrl, e2e: true });
   globalThis.__e2eServer = await startServer({
     port,
-    staticDir: path.join(projectRoot, OUTPUT_DIR),
+    staticDir: path.join(projectRoot, outputDir),
   });
+  process.env.E2E_OUTPUT_DIR = outputDir;
   // Test workers start after this and inherit the address.
   process.env.E2E_SERVER_URL = serverUrl;
 }

@@ -12,10 +12,22 @@ export interface WebExportOptions {
 
 export const projectRoot = path.resolve(__dirname, '..');
 
+/** The bundler cache that belongs to one output folder. */
+export function cacheDirFor(outputDir: string): string {
+  return path.join(
+    projectRoot,
+    'node_modules',
+    '.cache',
+    'metro',
+    outputDir.replace(/[^\w-]+/g, '_'),
+  );
+}
+
 /**
  * Builds the production web export with every service address pointing at the
- * stand-in. The addresses are inlined at build time, so the cache is cleared:
- * a cached module would keep the address of an earlier build.
+ * stand-in. The addresses are inlined at build time, so each output folder has a
+ * cache of its own, cleared before the build: a cached module would keep the
+ * address of an earlier build, and builds side by side never share one.
  */
 export function exportWeb({ outputDir, serverUrl, e2e = false }: WebExportOptions): Promise<void> {
   const env: NodeJS.ProcessEnv = {
@@ -25,6 +37,7 @@ export function exportWeb({ outputDir, serverUrl, e2e = false }: WebExportOption
     EXPO_PUBLIC_TIMEZONE_SERVICE_URL: serverUrl,
     EXPO_PUBLIC_E2E: e2e ? '1' : '',
     NODE_ENV: 'production',
+    VELUNOR_METRO_CACHE: cacheDirFor(outputDir),
     CI: '1',
   };
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
