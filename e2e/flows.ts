@@ -1,0 +1,33 @@
+import type { Page } from 'playwright-core';
+
+import { serverUrl, waitForStored } from './browser';
+
+/** Presses the button a user sees with this text. */
+export const press = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).click();
+
+/**
+ * A new user's whole first run on a phone profile made by `newPhone`: splash,
+ * onboarding with the automatic location (the profile's position), the default
+ * answers and reminders, and the permissions page's "all done". Ends once the
+ * planned week is stored and the way to "Home" has been taken.
+ */
+export async function finishOnboarding(page: Page): Promise<void> {
+  await page.goto(serverUrl());
+  await page.getByText('Velunor helps you achieve', { exact: false }).waitFor({ timeout: 20_000 });
+  await press(page, 'next');
+  await press(page, /have super\s+sleep/);
+  await press(page, 'next');
+  await press(page, 'turn on auto locate');
+  await page.getByText('Sunrise in', { exact: false }).waitFor({ timeout: 20_000 });
+  for (let page4to6 = 0; page4to6 < 3; page4to6 += 1) await press(page, 'next');
+  await press(page, "ok, let's do it");
+  await page.getByText('all done', { exact: true }).waitFor({ timeout: 20_000 });
+  await waitForStored<Record<string, unknown>>(
+    page,
+    'weeksEvents',
+    (week) => !!week && Object.keys(week).length === 7,
+  );
+  await press(page, 'all done');
+  await waitForStored(page, 'rhythmEvents', (value) => value !== null);
+}
