@@ -29,4 +29,11 @@ module.exports = defineConfig([
       },
     },
   },
+  {
+    // Jest configurations of the benchmarks and browser tests run in Node.
+    files: ['bench/*.js', 'e2e/*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
+  },
 ]);
