@@ -17,6 +17,8 @@ import { alarms } from '@/platform/alarms';
 interface FakeModule {
   set: (alarm: unknown) => Promise<void>;
   get: (uid: string) => Promise<unknown>;
+  snooze: () => Promise<void>;
+  stop: () => Promise<void>;
   __fake: {
     state: {
       alarms: Map<string, Record<string, unknown>>;
@@ -159,12 +161,24 @@ describe('wrappers', () => {
     expect(log).not.toHaveBeenCalledWith('scheduling alarm: ', expect.anything());
   });
 
-  test('remove all, snooze and stop reach the module', async () => {
+  test('remove all, snooze and stop reach the module; snooze and stop tell that they worked', async () => {
     fake.ringing = 'u1';
-    await snoozeAlarm();
-    await stopAlarm();
+    await expect(snoozeAlarm()).resolves.toBe(true);
+    await expect(stopAlarm()).resolves.toBe(true);
     await removeAllAlarms();
     expect(fake.calls).toEqual(['snooze', 'stop', 'removeAll']);
     expect(fake.ringing).toBeNull();
+  });
+
+  test.each([
+    ['snooze', snoozeAlarm],
+    ['stop', stopAlarm],
+  ] as const)('a failing %s is logged and gives false', async (operation, call) => {
+    const failure = new Error('module gone');
+    jest.spyOn(module, operation).mockRejectedValueOnce(failure);
+    fake.ringing = 'u1';
+    await expect(call()).resolves.toBe(false);
+    expect(log).toHaveBeenCalledWith(failure);
+    expect(fake.ringing).toBe('u1');
   });
 });

@@ -117,12 +117,25 @@ export async function getAlarm(uid: string): Promise<Alarm | undefined> {
   return logged(async () => Alarm.fromAndroid((await alarms.get(uid)) as NativeAlarmRecord));
 }
 
-export async function snoozeAlarm(): Promise<void> {
-  await logged(() => alarms.snooze());
+/** Runs one module operation; true when it worked, false (logged) when it failed. */
+async function succeeded(operation: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await operation();
+    return true;
+  } catch (error) {
+    console.log(error);
+    return false;
+  }
 }
 
-export async function stopAlarm(): Promise<void> {
-  await logged(() => alarms.stop());
+/** Snoozes the ringing alarm; false when the module could not, so it may still ring. */
+export function snoozeAlarm(): Promise<boolean> {
+  return succeeded(() => alarms.snooze());
+}
+
+/** Stops the ringing alarm; false when the module could not, so it may still ring. */
+export function stopAlarm(): Promise<boolean> {
+  return succeeded(() => alarms.stop());
 }
 
 /** The weekday of a date as the module's `day`: "1" = Sunday to "7" = Saturday. */

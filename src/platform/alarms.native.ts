@@ -60,4 +60,8 @@ export const alarms = {
   async stop() {
     await inOrder((module) => module.stop());
   },
+
+  // The module brings the app to the foreground when an alarm rings, and the
+  // root's app-state listener looks for the ringing alarm then.
+  addRingingListener: () => ({ remove: () => {} }),
 } satisfies AlarmModuleApi;

@@ -1,3 +1,5 @@
+import type { Subscription } from '@/platform/notifications.types';
+
 /**
  * The app's alarm module. Records cross it in the module's own form: `days` counts
  * weekdays 0 = Saturday, 1 = Sunday to 6 = Friday, while `day` is the weekday of the
@@ -32,4 +34,11 @@ export interface AlarmModuleApi {
   getState(): Promise<string | null>;
   snooze(): Promise<void>;
   stop(): Promise<void>;
+  /**
+   * The listener gets the uid each time an alarm starts to ring, a snoozed one
+   * ringing again included. Where the module brings the app forward by itself
+   * when an alarm rings, the return to the foreground is the signal instead and
+   * the listener is never called.
+   */
+  addRingingListener(listener: (uid: string) => void): Subscription;
 }

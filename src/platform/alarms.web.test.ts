@@ -162,6 +162,23 @@ describe('snooze, stop and remove all', () => {
     expect(play).toHaveBeenCalledTimes(2);
   });
 
+  test('ringing listeners hear of every ring, the snoozed one again too, until removed', async () => {
+    const { alarms } = load();
+    const heard = jest.fn();
+    const subscription = alarms.addRingingListener(heard);
+    await alarms.set(alarm({ hour: 9, minutes: 0 }));
+    jest.advanceTimersByTime(minutes(60));
+    expect(heard.mock.calls).toEqual([['a1']]);
+    await alarms.snooze();
+    jest.advanceTimersByTime(minutes(5));
+    expect(heard.mock.calls).toEqual([['a1'], ['a1']]);
+    subscription.remove();
+    await alarms.snooze();
+    jest.advanceTimersByTime(minutes(5));
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(await alarms.getState()).toBe('a1');
+  });
+
   test('stop after a snooze cancels the second ring', async () => {
     const { alarms } = await ringing();
     await alarms.snooze();

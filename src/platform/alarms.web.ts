@@ -35,6 +35,7 @@ let ringing: NativeAlarmRecord | null = null;
 let snoozed: NativeAlarmRecord | null = null;
 let snoozeTimer: ReturnType<typeof setTimeout> | undefined;
 let tone: HTMLAudioElement | null = null;
+const ringingListeners = new Set<(uid: string) => void>();
 
 const copy = (alarm: NativeAlarmRecord): NativeAlarmRecord => ({ ...alarm, days: [...alarm.days] });
 
@@ -128,6 +129,14 @@ function playTone(alarm: NativeAlarmRecord): void {
 function ring(alarm: NativeAlarmRecord): void {
   ringing = copy(alarm);
   playTone(alarm);
+  // A page has no module that brings it forward: the app learns of the ring here.
+  for (const listener of [...ringingListeners]) {
+    try {
+      listener(alarm.uid);
+    } catch (error) {
+      console.error(error);
+    }
+  }
 }
 
 function ringStored(uid: string): boolean {
@@ -205,6 +214,11 @@ export const alarms = {
     stopTone();
     ringing = null;
     clearSnooze();
+  },
+
+  addRingingListener(listener) {
+    ringingListeners.add(listener);
+    return { remove: () => ringingListeners.delete(listener) };
   },
 } satisfies AlarmModuleApi;
 

@@ -26,6 +26,7 @@ describe('native notification layer', () => {
     await expect(notifications.getAllScheduled()).resolves.toEqual([
       {
         identifier: id,
+        fromPush: false,
         content: { title: 'Bedtime', body: 'Sweet dreams', data: null, priority: 'high' },
         trigger: { channelId: 'all-notifications', date: date.getTime() },
       },
@@ -58,6 +59,27 @@ describe('native notification layer', () => {
     });
     expect(received.mock.calls).toEqual([[expected]]);
     expect(tapped.mock.calls).toEqual([[expected]]);
+  });
+
+  test.each([
+    ['a push trigger', { type: 'push', remoteMessage: {} }, true],
+    ['a date trigger', { type: 'date', value: 0, channelId: 'all-notifications' }, false],
+    ['no trigger', null, false],
+  ])('a notification with %s says whether it came by push', (_label, trigger, fromPush) => {
+    const received = jest.fn();
+    const tapped = jest.fn();
+    const subscriptions = [
+      notifications.addReceivedListener(received),
+      notifications.addTappedListener(tapped),
+    ];
+    const request = { identifier: 'n2', content: { title: 't', data: { alarm: true } }, trigger };
+    fake.deliver(request);
+    fake.tap(request);
+    subscriptions.forEach((s) => s.remove());
+    expect([received.mock.calls[0][0].fromPush, tapped.mock.calls[0][0].fromPush]).toEqual([
+      fromPush,
+      fromPush,
+    ]);
   });
 
   test('badge count and permission', async () => {

@@ -31,8 +31,10 @@ const textOrNull = (value: unknown): string | null => (typeof value === 'string'
 function toAppNotification(request: Notifications.NotificationRequest): AppNotification {
   const content = request.content ?? ({} as Notifications.NotificationContent);
   const data = content.data;
+  const trigger = request.trigger as { type?: unknown } | null | undefined;
   return {
     identifier: request.identifier,
+    fromPush: trigger?.type === 'push',
     content: {
       title: textOrNull(content.title),
       body: textOrNull(content.body),

@@ -28,6 +28,11 @@ export interface NotificationContentSpec {
 /** A notification as it arrives or is tapped. */
 export interface AppNotification {
   identifier: string;
+  /**
+   * True when the notification came from the push service rather than being
+   * made on the device; its data is then the sender's, not the app's own.
+   */
+  fromPush: boolean;
   content: {
     title: string | null;
     body: string | null;

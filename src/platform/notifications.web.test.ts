@@ -130,6 +130,8 @@ describe('delivery', () => {
       ['Bedtime', false],
     ]);
     expect(received.mock.calls.map(([n]) => n.content.title)).toEqual(['Bedtime', 'Quiet']);
+    // The page only ever has the app's own notifications.
+    expect(received.mock.calls.map(([n]) => n.fromPush)).toEqual([false, false]);
   });
 
   test('in the background it is shown, and a tap reaches the tapped listeners', async () => {

@@ -88,6 +88,8 @@ function list(): StoredNotification[] {
 function toAppNotification(entry: StoredNotification): AppNotification {
   return {
     identifier: entry.identifier,
+    // The page only shows the notifications the app itself scheduled.
+    fromPush: false,
     content: {
       title: entry.content.title,
       body: entry.content.body,
