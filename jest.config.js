@@ -1,6 +1,9 @@
 process.env.TZ = 'Europe/Berlin';
 
 module.exports = {
+  // Component suites share the machine with the browser builds; the first render of a
+  // suite can take seconds under that load.
+  testTimeout: 20000,
   reporters: ['default', '<rootDir>/tools/summaryReporter.js'],
   projects: [
     {
