@@ -69,6 +69,15 @@ export const webPages: WebPages = Object.freeze({
   ),
 });
 
+/** The application id of the Android build (`android.package` in app.json). */
+export const applicationId = 'app.velunor';
+
+/** The app's page in the store, which the review prompts open. */
+export const storePage: string = setting(
+  process.env.EXPO_PUBLIC_STORE_URL,
+  `market://details?id=${applicationId}`,
+);
+
 /** The usage-analytics app key; empty when the build supplies none. */
 export const analyticsKey: string = setting(process.env.EXPO_PUBLIC_ANALYTICS_KEY, '');
 

@@ -1,0 +1,11 @@
+import { Linking } from 'react-native';
+
+import { storePage } from '@/core/config';
+import type { StoreLinkApi } from '@/platform/storeLink.types';
+
+// The store app answers the market scheme; Android 11 and later answer
+// `canOpenURL` for it only when the build declares the scheme among its queries.
+export const storeLink = {
+  canOpen: () => Linking.canOpenURL(storePage),
+  open: () => Linking.openURL(storePage),
+} satisfies StoreLinkApi;

@@ -1,0 +1,11 @@
+import { storePage } from '@/core/config';
+import type { StoreLinkApi } from '@/platform/storeLink.types';
+
+// A browser has no store app, and `Linking.canOpenURL` there says yes to any
+// address: the store page is never offered on web.
+export const storeLink = {
+  canOpen: async () => false,
+  open: async () => {
+    console.log('The store page cannot be opened in the browser:', storePage);
+  },
+} satisfies StoreLinkApi;
