@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getAllRhythmsById } from '@/core/eventStore';
 import { fetchProps, setLocalStorage } from '@/core/homeProps';
 import { getTimeFromCoordinates } from '@/core/location';
+import { checkIfCurrentUser } from '@/core/serverClient';
 import type { RhythmEvent } from '@/core/rhythmEvent';
 import { getStorage, setStorage } from '@/core/storage';
 
@@ -147,8 +148,30 @@ describe('setLocalStorage', () => {
       ['rhythmData', 'null'],
       ['is24hour', 'true'],
       ['activeTab', 'true'],
+      ['installationDate', '"2024-03-10 00:30:00 +01:00"'],
     ]);
     expect(await getStorage('onboardingData')).toBeNull();
+    expect(await getStorage('is24hour')).toBe(true);
+  });
+
+  test('keeps the first run\'s "installationDate" through later runs, in the form the update check reads', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    jest.setSystemTime(new Date('2024-07-01T08:00:00Z'));
+    await setLocalStorage();
+    expect(await getStorage('installationDate')).toBe('2024-07-01 10:00:00 +02:00');
+    expect(await checkIfCurrentUser()).toBe(false);
+
+    // Onboarding left unfinished; the app is started again two days later.
+    jest.setSystemTime(new Date('2024-07-03T08:00:00Z'));
+    await setLocalStorage();
+    expect(await getStorage('installationDate')).toBe('2024-07-01 10:00:00 +02:00');
+    expect(await checkIfCurrentUser()).toBe(true);
+  });
+
+  test('leaves an unreadable "installationDate" as it is', async () => {
+    await AsyncStorage.setItem('installationDate', '{not json');
+    await setLocalStorage();
+    expect(await AsyncStorage.getItem('installationDate')).toBe('{not json');
     expect(await getStorage('is24hour')).toBe(true);
   });
 });

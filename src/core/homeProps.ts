@@ -11,7 +11,7 @@ import {
   type RhythmEventGroups,
   type RhythmType,
 } from '@/core/rhythmEvent';
-import { getStorage, setStorage } from '@/core/storage';
+import { getStorage, readStorage, setStorage } from '@/core/storage';
 import { separateHoursMinutes, type TimeOfDay } from '@/core/time';
 
 export type { RhythmEventGroups } from '@/core/rhythmEvent';
@@ -116,7 +116,23 @@ export async function setLocalStorage(): Promise<void> {
     await setStorage('rhythmData', null);
     await setStorage('is24hour', true);
     await setStorage('activeTab', true);
+    await storeInstallationDate();
   } catch (error) {
     console.error(error);
+  }
+}
+
+/**
+ * The first run's moment, kept once: the defaults are written again at every
+ * start until onboarding is done, and a later write would make a user who has
+ * had the app for days look new to the update notice's check.
+ */
+async function storeInstallationDate(): Promise<void> {
+  try {
+    // An unreadable value is left alone rather than replaced by today.
+    if ((await readStorage('installationDate')).found) return;
+    await setStorage('installationDate', dayjs().format('YYYY-MM-DD HH:mm:ss Z'));
+  } catch (error) {
+    console.log('Error reading installationDate : ', error);
   }
 }
