@@ -1,13 +1,15 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StatusBar } from 'react-native';
+import { AppState, StatusBar } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { ToastProvider } from 'react-native-toast-notifications';
 
 import { loadFontFaces } from '@/app/fontFaces';
+import { checkIfAlarmIsActive, onAppStateChange } from '@/app/foregroundHandler';
 import { navigationRef } from '@/app/navigationRef';
 import { NotificationHOC } from '@/app/NotificationHOC';
+import { handleNotification, handleNotificationResponse } from '@/app/notificationRouting';
 import { RootNavigator } from '@/app/RootNavigator';
 import { LoadingProvider, LoadingScreen } from '@/components/Loading';
 import { analyticsKey } from '@/core/config';
@@ -15,8 +17,10 @@ import { analyticsKey } from '@/core/config';
 import '@/core/scheduler';
 import { configureNetworkCheck } from '@/core/serverClient';
 import { ContextProvider } from '@/core/sharedData';
+import { alarms } from '@/platform/alarms';
 import { analytics } from '@/platform/analytics';
 import { crash } from '@/platform/crash';
+import { notifications } from '@/platform/notifications';
 import { theme } from '@/theme';
 import { colors } from '@/theme/palette';
 
@@ -66,6 +70,22 @@ export default function App() {
     return () => {
       mounted = false;
     };
+  }, []);
+
+  // The root's listeners live as long as the root, each removed with it.
+  useEffect(() => {
+    const subscriptions = [
+      notifications.addReceivedListener(handleNotification),
+      notifications.addTappedListener(handleNotificationResponse),
+      AppState.addEventListener('change', (state) => void onAppStateChange(state)),
+      // Where no module brings the app forward for a ringing alarm, the ring itself is the signal.
+      alarms.addRingingListener(() => {
+        checkIfAlarmIsActive().catch((error: unknown) =>
+          console.log('Error opening the ringing alarm:', error),
+        );
+      }),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
   }, []);
 
   return (

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { Alarm } from '@/app/Alarm';
 import { AppBatterySaver, BatterySaver } from '@/app/BatterySaver';
 import { DisclaimerScreen } from '@/app/DisclaimerScreen';
 import { OfflineScreen } from '@/app/OfflineScreen';
@@ -28,6 +29,12 @@ export function RootNavigator() {
         options={{ animation: 'slide_from_right' }}
       />
       <Stack.Screen name="Update Modal" component={UpdateModal} options={fromBottom} />
+      {/* A ringing alarm is answered by snooze or dismiss, not swiped away. */}
+      <Stack.Screen
+        name="Alarm"
+        component={Alarm}
+        options={{ ...fromBottom, gestureEnabled: false }}
+      />
     </Stack.Navigator>
   );
 }
