@@ -17,6 +17,8 @@ export const images = {
   alarm: require('../../assets/images/alarm.png') as Img,
   confirmation: require('../../assets/images/confirmation.png') as Img,
   warningPicture: require('../../assets/images/warning.png') as Img,
+  learnCore: require('../../assets/images/learn-core.png') as Img,
+  learnExternal: require('../../assets/images/learn-external.png') as Img,
   onboarding: {
     initial: require('../../assets/images/onboarding/initial.png') as Img,
     location: require('../../assets/images/onboarding/location.png') as Img,
