@@ -1,4 +1,4 @@
-import type { NavigationProp, RouteProp } from '@react-navigation/native';
+import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 
 import type { HomeProps } from '@/core/homeProps';
 
@@ -25,6 +25,41 @@ export type RootStackParamList = {
 };
 
 export type RootRouteName = keyof RootStackParamList;
+
+/** The settings pages, nested under "Settings" in each tab's stack. */
+export type SettingsStackParamList = {
+  'My Settings': undefined;
+  'Battery Settings': { title?: string; isOnboarding?: boolean } | undefined;
+};
+
+/** "Settings" with the page to open, as `navigate('Settings', { screen: 'My Settings' })`. */
+type SettingsParams = NavigatorScreenParams<SettingsStackParamList> | undefined;
+
+export type MyDayStackParamList = {
+  myday: undefined;
+  Settings: SettingsParams;
+};
+
+export type DashboardStackParamList = {
+  DashboardScreen: { props: HomeProps | undefined } | undefined;
+  Settings: SettingsParams;
+};
+
+/** The learn tab's "Home" is its own first screen, not the root route of the same name. */
+export type LearnStackParamList = {
+  Home: undefined;
+  Settings: SettingsParams;
+};
+
+/** The Home tabs, in the order the tab bar shows them. */
+export type HomeTabParamList = {
+  'my day': NavigatorScreenParams<MyDayStackParamList> | undefined;
+  /** `props`: what the root route "Home" was opened with, handed on to the dashboard */
+  dashboard: { props?: HomeProps } | undefined;
+  learn: NavigatorScreenParams<LearnStackParamList> | undefined;
+};
+
+export type HomeTabName = keyof HomeTabParamList;
 
 /** The navigation a screen of the root stack gets. */
 export type RootNavigation = NavigationProp<RootStackParamList>;
