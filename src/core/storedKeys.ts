@@ -49,6 +49,8 @@ export interface StoredValues {
   activeChart: 'light' | 'uvb' | 'sleep' | 'eat' | 'exercise' | 'peakCognition' | 'none';
   coreDataType: number;
   OBComplete: boolean;
+  /** ISO-8601 text of the first display of "my day" */
+  OBCompleteTime: string;
   appearOnTopOn: boolean;
   batterySaverOff: boolean;
   updateModalSeen: boolean;

@@ -1,0 +1,146 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { Image, TouchableOpacity, View } from 'react-native';
+
+import { Text } from '@/components';
+import type { OnboardingData } from '@/core/records';
+import { useSharedData } from '@/core/sharedData';
+import { getStorage } from '@/core/storage';
+import { convertTime } from '@/core/time';
+import { theme } from '@/theme';
+import { images } from '@/theme/images';
+import { getColor } from '@/theme/palette';
+import { ReminderIcon, RhythmIcon } from '@/today/myDayIcons';
+import {
+  activeWindowMinutes,
+  cardState,
+  cardTitle,
+  offsetLabel,
+  secondsOfDay,
+  showsWarning,
+  type MyDayEntry,
+  type WarningFlags,
+} from '@/today/myDayList';
+
+const { colors } = theme.modules;
+const sheet = theme.components.myDayEvent;
+
+export interface MyDayEventProps {
+  event: MyDayEntry;
+  /** show the time left until an upcoming reminder instead of its time */
+  countdownOn: boolean;
+  /** where the exercise and peak windows end */
+  onboardingData?: Partial<OnboardingData> | null;
+  /** "HH:mm:ss": the time of day the card is judged against */
+  currentTime: string;
+  isDisabled: boolean;
+}
+
+const noWarnings: WarningFlags = { warningsShown: false, fixedWakeUp: false, eatingWarning: false };
+
+async function readWarningFlags(): Promise<WarningFlags> {
+  const [onboarding, warningIcon] = await Promise.all([
+    getStorage('onboardingData'),
+    getStorage('isWarningIcon'),
+  ]);
+  // Without stored onboarding data there is nothing to warn about.
+  if (!onboarding || typeof onboarding !== 'object') return noWarnings;
+  return {
+    warningsShown: warningIcon === null || warningIcon === true,
+    fixedWakeUp: onboarding.wakeUpType === 'fixed',
+    eatingWarning: onboarding.eatFastWarning === true,
+  };
+}
+
+/** One reminder of today: upcoming, active (filled with its rhythm's colour) or passed (dimmed). */
+export function MyDayEvent({
+  event,
+  countdownOn,
+  onboardingData,
+  currentTime,
+  isDisabled,
+}: MyDayEventProps) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const events = useSharedData((data) => data.allEvents);
+  const [is24, setIs24] = useState(true);
+  const [warnings, setWarnings] = useState(noWarnings);
+
+  useEffect(() => {
+    let current = true;
+    void getStorage('is24hour').then((value) => current && setIs24(value === true));
+    void readWarningFlags().then((flags) => current && setWarnings(flags));
+    return () => {
+      current = false;
+    };
+  }, [event.time, countdownOn]);
+
+  const window = useMemo(
+    () => activeWindowMinutes(event, onboardingData, events),
+    [event, onboardingData, events],
+  );
+  const now = secondsOfDay(currentTime);
+  const state = now === null ? null : cardState(event.time, now, window);
+  const active = state?.kind === 'active';
+  const passed = state?.kind === 'passed';
+  const tint = getColor(event.rhythmId);
+  const ink = active ? colors.backgroundColor : colors.generalFont;
+  const offset = offsetLabel(event.offset);
+
+  const right =
+    countdownOn && state?.kind === 'upcoming'
+      ? state.countdown
+      : `at ${convertTime(event.time, is24)}`;
+
+  const open = () =>
+    navigation.navigate('my day', {
+      screen: 'Rhythm Settings',
+      initial: false,
+      params: {
+        rhythmType: event.rhythmId,
+        selectedTypeFromMyDay: event.isAlarm,
+        selectedNameFromMyDay: event.name,
+      },
+    });
+
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={`${event.title} ${event.isAlarm ? 'alarm' : 'notification'} ${right}`}
+      accessibilityState={{ disabled: isDisabled, selected: active }}
+      disabled={isDisabled}
+      onPress={open}
+      testID={`my-day-card-${state?.kind ?? 'unknown'}`}
+      style={[
+        sheet.container,
+        {
+          backgroundColor: active ? tint : colors.transparent,
+          borderWidth: 1,
+          borderColor: active ? tint : colors.lightGray,
+          opacity: passed ? 0.6 : 1,
+        },
+      ]}
+    >
+      <RhythmIcon
+        rhythmId={event.rhythmId}
+        variant={active ? 'active' : passed ? 'passed' : 'normal'}
+      />
+      <View style={[sheet.col, sheet.row]}>
+        <Text style={[sheet.title, { color: ink, flexShrink: 1 }]}>{cardTitle(event.title)}</Text>
+        {showsWarning(event, warnings) ? (
+          <Image testID="warning-mark" source={images.warning} style={sheet.warnIcon} />
+        ) : null}
+      </View>
+      <View style={sheet.textEnd}>
+        <View style={sheet.row}>
+          <Text style={[sheet.text, { color: ink }]}>{right}</Text>
+          <View style={sheet.notificationIcon}>
+            <ReminderIcon isAlarm={event.isAlarm} color={ink} />
+          </View>
+        </View>
+        {offset ? (
+          <Text style={[sheet.text2, { color: active ? ink : colors.lightGray }]}>{offset}</Text>
+        ) : null}
+      </View>
+    </TouchableOpacity>
+  );
+}
