@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ContextProvider, createSharedDataStore } from '@/core/sharedData';
+import { setStorage } from '@/core/storage';
+import { berlinSettings } from '@/core/testing/fixtures';
+import type { MyDayEntry } from '@/today/myDayList';
+import { MyDayEvent } from '@/today/MyDayEvent';
+
+const mockNavigation = { navigate: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+const sunrise: MyDayEntry = {
+  name: 'sunrise',
+  title: 'sunrise',
+  rhythmId: 1,
+  time: '07:05',
+  offset: '0',
+  isAlarm: true,
+};
+
+async function showCard(props: Partial<Parameters<typeof MyDayEvent>[0]> = {}) {
+  render(
+    <ContextProvider store={createSharedDataStore()}>
+      <MyDayEvent
+        event={sunrise}
+        countdownOn={false}
+        currentTime="06:00:00"
+        isDisabled={false}
+        {...props}
+      />
+    </ContextProvider>,
+  );
+  await act(async () => {});
+}
+
+beforeEach(() => mockNavigation.navigate.mockReset());
+
+describe('the my day card', () => {
+  test.each([
+    [undefined, 'at 7:05am'],
+    [false, 'at 7:05am'],
+    [true, 'at 07:05'],
+  ])('"is24hour" %p: %s', async (is24, text) => {
+    if (is24 !== undefined) await setStorage('is24hour', is24);
+    await showCard();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test.each([
+    ['06:00:00', true, 'in 01:05:00'],
+    ['07:30:00', true, 'at 7:05am'],
+    ['06:00:00', false, 'at 7:05am'],
+  ])('at %s with the countdown %p: %s', async (now, countdownOn, text) => {
+    await showCard({ currentTime: now, countdownOn });
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('a tap opens the rhythm settings of the tab on the alarm view of the event', async () => {
+    await showCard();
+    fireEvent.press(screen.getByRole('button'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('my day', {
+      screen: 'Rhythm Settings',
+      initial: false,
+      params: { rhythmType: 1, selectedTypeFromMyDay: true, selectedNameFromMyDay: 'sunrise' },
+    });
+  });
+
+  test('a disabled card ignores a tap, also while active', async () => {
+    await showCard({ isDisabled: true, currentTime: '07:06:00' });
+    expect(screen.getByTestId('my-day-card-active')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button'));
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [undefined, true],
+    [true, true],
+    [false, false],
+  ])('fixed wake-up with "isWarningIcon" %p: warning mark %p', async (icon, shown) => {
+    await setStorage('onboardingData', { ...berlinSettings, wakeUpType: 'fixed' });
+    if (icon !== undefined) await setStorage('isWarningIcon', icon);
+    await showCard({ event: { ...sunrise, rhythmId: 3, name: 'wake time', title: 'wake time' } });
+    expect(screen.queryByTestId('warning-mark') !== null).toBe(shown);
+  });
+
+  test('offset and the notification icon', async () => {
+    await showCard({ event: { ...sunrise, offset: '-15', isAlarm: false } });
+    expect(screen.getByText('offset by -15min')).toBeTruthy();
+    expect(screen.getByTestId('notification-icon')).toBeTruthy();
+  });
+});
