@@ -1,0 +1,178 @@
+import { memo, useMemo, type ReactNode } from 'react';
+import { View } from 'react-native';
+import Svg, { Circle, G, Line } from 'react-native-svg';
+
+import type { OnboardingData } from '@/core/records';
+import type { RhythmData } from '@/core/rhythmData';
+import type { RhythmEvent } from '@/core/rhythmEvent';
+import { colors } from '@/theme/palette';
+import {
+  ringSpecs,
+  type ChartName,
+  type RingEvents,
+  type RingLabels,
+  type RingSpec,
+} from '@/today/dial/charts';
+import { CENTRE, DIAL_SIZE, VIEW_BOX, type Line as HandLine } from '@/today/dial/geometry';
+import {
+  Area,
+  CustomHourLine,
+  CustomHourText,
+  EventList,
+  FixedHourImage,
+  FixedHourText,
+  IconList,
+  Point,
+  svgPress,
+  Track,
+} from '@/today/dial/pieces';
+import { RenderProbe } from '@/today/renderProbe';
+
+export interface DialProps {
+  activeChart: ChartName;
+  rhythmData: RhythmData | null;
+  onboardingData: OnboardingData | null;
+  events: RingEvents;
+  labels: RingLabels;
+  hourHand: HandLine | null;
+  hourFormat: 12 | 24;
+  onChartPress: () => void;
+  /** laid over the centre disc (the clock text) */
+  children?: ReactNode;
+}
+
+interface RingProps {
+  spec: RingSpec;
+  events: readonly RhythmEvent[];
+  labels: readonly string[];
+  focused: boolean;
+  sunDots: readonly unknown[] | null;
+  onPress: () => void;
+}
+
+const Ring = memo(function Ring({ spec, events, labels, focused, sunDots, onPress }: RingProps) {
+  const [one, two] = spec.windows;
+  const windowProps =
+    two !== undefined
+      ? {
+          isDouble: true as const,
+          startTimeOne: one?.[0],
+          endTimeOne: one?.[1],
+          startTimeTwo: two[0],
+          endTimeTwo: two[1],
+        }
+      : { startTime: one?.[0], endTime: one?.[1] };
+  return (
+    <G>
+      <Track centerX={CENTRE} centerY={CENTRE} radius={spec.radius} onPress={onPress} />
+      {spec.arcs.map((arc, i) => (
+        <Area
+          key={i}
+          centerX={CENTRE}
+          centerY={CENTRE}
+          startTime={arc.window[0]}
+          endTime={arc.window[1]}
+          color={colors[arc.color]}
+          radius={spec.radius}
+          onPress={onPress}
+        />
+      ))}
+      {sunDots?.map((time, i) => (
+        <Point
+          key={i}
+          time={time}
+          size={10}
+          color={colors.sleep}
+          radius={spec.radius}
+          onPress={onPress}
+        />
+      ))}
+      <EventList events={events} radius={spec.radius} onPress={onPress} {...windowProps} />
+      {focused ? (
+        <>
+          <CustomHourLine timeArray={labels} radius={spec.radius} />
+          <CustomHourText timeArray={labels} radius={spec.radius} large={spec.large} />
+        </>
+      ) : null}
+    </G>
+  );
+});
+
+const HourHand = memo(function HourHand({ line }: { line: HandLine | null }) {
+  if (!line) return null;
+  return (
+    <RenderProbe id="HourHand">
+      <Line {...line} stroke="white" strokeWidth={1} />
+    </RenderProbe>
+  );
+});
+
+/**
+ * The 24-hour dial: the rings of the active chart (all of them for "none"), the
+ * hand, the centre disc and, with every ring shown, the three-hour marks. Every
+ * part that takes presses calls `onChartPress`.
+ */
+export const Dial = memo(function Dial({
+  activeChart,
+  rhythmData,
+  onboardingData,
+  events,
+  labels,
+  hourHand,
+  hourFormat,
+  onChartPress,
+  children,
+}: DialProps) {
+  const specs = useMemo(() => ringSpecs(rhythmData, onboardingData), [rhythmData, onboardingData]);
+  const sunDots = useMemo(
+    () => [rhythmData?.sunrise, rhythmData?.sunset, rhythmData?.SolarNoon],
+    [rhythmData],
+  );
+  const all = activeChart === 'none';
+  const focusedSpec = specs.find((spec) => spec.chart === activeChart);
+
+  return (
+    <View style={{ width: DIAL_SIZE, height: DIAL_SIZE }} testID="dial">
+      <Svg width={DIAL_SIZE} height={DIAL_SIZE} viewBox={VIEW_BOX}>
+        <Track centerX={CENTRE} centerY={CENTRE} radius={130} isHidden onPress={onChartPress} />
+        <RenderProbe id="Rings">
+          {specs
+            .filter((spec) => all || spec.chart === activeChart)
+            .map((spec) => (
+              <Ring
+                key={spec.chart}
+                spec={spec}
+                events={events[spec.chart]}
+                labels={labels[spec.chart]}
+                focused={!all}
+                sunDots={spec.chart === 'light' ? sunDots : null}
+                onPress={onChartPress}
+              />
+            ))}
+        </RenderProbe>
+        <HourHand line={hourHand} />
+        <Circle
+          cx={CENTRE}
+          cy={CENTRE}
+          r={30}
+          fill={colors.backgroundColor}
+          stroke={colors.generalFont}
+          strokeWidth={1}
+          onPress={svgPress(onChartPress)}
+        />
+        {all ? (
+          <RenderProbe id="HourMarks">
+            <FixedHourImage radius={120} />
+            <FixedHourText format={hourFormat} radius={120} />
+          </RenderProbe>
+        ) : null}
+      </Svg>
+      {focusedSpec?.icons ? (
+        <RenderProbe id="Icons">
+          <IconList events={events[focusedSpec.chart]} radius={focusedSpec.radius} />
+        </RenderProbe>
+      ) : null}
+      {children}
+    </View>
+  );
+});
