@@ -63,7 +63,14 @@ export function MyTabBar({ state, descriptors, navigation, active, type }: MyTab
     const route = state.routes[index];
     const selected = active !== false && state.index === index;
     springTo(index);
-    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    // The stacks' own pop to the first screen is left out: a press on the shown tab
+    // keeps what it shows, and a press that changes tabs starts them afresh anyway.
+    const event = navigation.emit({
+      type: 'tabPress',
+      target: route.key,
+      canPreventDefault: true,
+      data: { behavior: { popToTop: false, scrollToTop: false } },
+    });
 
     if (!selected) {
       if (event.defaultPrevented) return;
