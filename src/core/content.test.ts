@@ -196,6 +196,9 @@ describe('failures', () => {
     ['the reply is not JSON', (): Reply => ({ status: 500, text: '<html>' })],
     ['the reply is empty', (): Reply => ({ text: '' })],
     ['the reply is a bare null', (): Reply => ({ text: 'null' })],
+    ['the reply is a number', (): Reply => ({ json: 42 })],
+    ['the reply is a list', (): Reply => ({ json: [1, 2] })],
+    ['the reply is a text', (): Reply => ({ json: 'ok' })],
   ])('when %s, every call but updateCount rejects', async (_label, reply) => {
     mockFetch(reply);
     const calls = [
@@ -218,6 +221,9 @@ describe('failures', () => {
     mockFetch(() => new TypeError('offline'));
     await expect(updateCount(3)).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('Error counting a view:', expect.any(Error));
+    mockFetch(() => ({ json: [1, 2] }));
+    await expect(updateCount(3)).resolves.toBeUndefined();
+    expect(log).toHaveBeenLastCalledWith('Error counting a view:', expect.any(Error));
     log.mockRestore();
   });
 });

@@ -1,4 +1,10 @@
-import { requestServer, successfulReply, type ServerReply } from '@/core/http';
+import {
+  HttpError,
+  requestServer,
+  successfulReply,
+  type RequestOptions,
+  type ServerReply,
+} from '@/core/http';
 
 /**
  * Learning content calls. Records are kept and handed on as the server sends
@@ -123,6 +129,19 @@ export const PER_PAGE = 10;
 export const CORE_PAGE_CONTENT = 1;
 export const RESOURCE_CONTENT = 2;
 
+/**
+ * A content call to the app's server. Its replies are always records, so any
+ * other JSON (a number, a list, a text) is a failure of the call rather than
+ * an answer or nothing.
+ */
+async function requestContent(path: string, options?: RequestOptions): Promise<ServerReply> {
+  const reply = await requestServer(path, options);
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+    throw new HttpError('The reply is not a record.');
+  }
+  return reply as ServerReply;
+}
+
 /** An id as one path segment; "", "." and ".." would name another address. */
 function segment(id: string | number): string {
   const text = String(id);
@@ -149,7 +168,7 @@ function contentPage(reply: ServerReply | undefined): ExternalContentPage | unde
 }
 
 export async function getCoreLibraries(uniqueId: string): Promise<CoreSection[] | undefined> {
-  const reply = successfulReply(await requestServer(`/learn/${segment(uniqueId)}`));
+  const reply = successfulReply(await requestContent(`/learn/${segment(uniqueId)}`));
   return listField<CoreSection>(reply, 'internal_content');
 }
 
@@ -160,16 +179,16 @@ export async function getExternalContent(
 ): Promise<ExternalContentPage | undefined> {
   const query = isPage(page) ? { page, per_page: PER_PAGE } : undefined;
   return contentPage(
-    successfulReply(await requestServer(`/learn/${segment(uniqueId)}`, { query })),
+    successfulReply(await requestContent(`/learn/${segment(uniqueId)}`, { query })),
   );
 }
 
 export async function getAllTags(): Promise<FilterTag[] | undefined> {
-  return listField<FilterTag>(successfulReply(await requestServer('/allTags')), 'tags');
+  return listField<FilterTag>(successfulReply(await requestContent('/allTags')), 'tags');
 }
 
 export async function getDynSet(categoryId: string | number): Promise<DynSetReply | undefined> {
-  return successfulReply(await requestServer(`/dyn/${segment(categoryId)}`)) as
+  return successfulReply(await requestContent(`/dyn/${segment(categoryId)}`)) as
     DynSetReply | undefined;
 }
 
@@ -180,7 +199,7 @@ export async function searchContentByTags(
   tagNames: string[],
   page: number,
 ): Promise<ExternalContentPage | undefined> {
-  const reply = await requestServer('/search', {
+  const reply = await requestContent('/search', {
     method: 'POST',
     query: { page, per_page: PER_PAGE },
     body: {
@@ -200,7 +219,7 @@ export async function searchContentByText(
   filter: MediaFilter[],
   page: number,
 ): Promise<ExternalContentPage | undefined> {
-  const reply = await requestServer('/search', {
+  const reply = await requestContent('/search', {
     method: 'POST',
     query: { page, per_page: PER_PAGE },
     body: { deviceToken: uniqueId, title: text, sort_by_type: String(sort), filter },
@@ -213,12 +232,11 @@ export async function getShareImage(
   learnId: string | number,
   dynId: string | number,
 ): Promise<ShareImageReply | undefined> {
-  const reply = await requestServer('/share', {
+  const reply = await requestContent('/share', {
     method: 'POST',
     body: { learn_id: learnId, dyn_id: dynId },
   });
-  if (reply === null || reply === undefined || reply === '') return undefined;
-  if (typeof reply === 'object' && Object.keys(reply).length === 0) return undefined;
+  if (Object.keys(reply).length === 0) return undefined;
   return reply as ShareImageReply;
 }
 
@@ -228,7 +246,7 @@ export async function getShareImage(
  */
 export async function updateCount(externalId: string | number): Promise<unknown> {
   try {
-    const reply = await requestServer('/count', {
+    const reply = await requestContent('/count', {
       method: 'POST',
       body: { external_id: externalId },
     });
@@ -240,7 +258,7 @@ export async function updateCount(externalId: string | number): Promise<unknown>
 }
 
 export async function updateLikedContent(uniqueId: string, contentId: string): Promise<unknown> {
-  const reply = await requestServer('/likedContent', {
+  const reply = await requestContent('/likedContent', {
     method: 'POST',
     body: { device_token: uniqueId, content_id: contentId },
   });
@@ -263,6 +281,6 @@ export async function updateReadContent(
           content_type: contentType,
           is_read: 1,
         };
-  const reply = await requestServer('/readContent', { method: 'POST', body });
+  const reply = await requestContent('/readContent', { method: 'POST', body });
   return successfulReply(reply)?.external_content;
 }
