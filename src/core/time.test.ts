@@ -323,8 +323,13 @@ describe('dayKeyToDate', () => {
     ['3112', new Date(2026, 11, 30), new Date(2026, 11, 31)],
     ['1506', new Date(2026, 5, 15, 23, 59), new Date(2026, 5, 15)],
     ['0503', new Date(2026, 2, 1), new Date(2026, 2, 5)],
-    ['2902', new Date(2028, 1, 20), new Date(2028, 1, 29)],
-    ['2902', new Date(2027, 11, 30), new Date(2028, 1, 29)],
+    ['2902', new Date(2028, 1, 22), new Date(2028, 1, 29)],
+    // Never more than a week ahead: a day further on is the one of a year before.
+    ['2902', new Date(2027, 11, 30), new Date(2024, 1, 29)],
+    ['0301', new Date(2025, 11, 27), new Date(2026, 0, 3)],
+    ['0401', new Date(2025, 11, 27), new Date(2025, 0, 4)],
+    // A stale summer week read in winter stays in its summer.
+    ['0506', new Date(2024, 11, 20), new Date(2024, 5, 5)],
   ])('%s, seen from %p, is %p', (key, today, expected) => {
     expect(dayKeyToDate(key, today).getTime()).toBe(expected.getTime());
   });
@@ -352,7 +357,9 @@ describe('dayKeyToDate', () => {
     },
   );
 
-  test('29 February with no leap year near gives an invalid date', () => {
-    expect(dayKeyToDate('2902', new Date(2026, 5, 1)).getTime()).toBeNaN();
+  test('29 February is the latest leap day not ahead of the week', () => {
+    expect(dayKeyToDate('2902', new Date(2026, 5, 1)).getTime()).toBe(
+      new Date(2024, 1, 29).getTime(),
+    );
   });
 });

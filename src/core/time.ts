@@ -156,6 +156,17 @@ export function timeOfDayMinutes(time: unknown): number {
   return clock.hour * 60 + clock.minute;
 }
 
+const SERVER_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/**
+ * A sun or UV time as the server must send it: exactly "HH:mm" of a real clock.
+ * The lenient reading above is for the app's own texts; a server text such as
+ * "7:5" or "25:61" is no time the app plans by.
+ */
+export function isServerTime(value: unknown): value is TimeOfDay {
+  return typeof value === 'string' && SERVER_TIME.test(value);
+}
+
 /** The clock reading in decimal hours: 06:45 gives 6.75. */
 export function timeStringToFloat(time: TimeOfDay): number {
   const clock = readClock(time);
@@ -227,6 +238,14 @@ function formatClock(time: unknown, pattern: string): string {
   });
 }
 
+/**
+ * A reminder title's time for callers that hold the setting: "HH:mm" on the
+ * 24-hour clock, otherwise "hh:mm a" (06:05 am).
+ */
+export function formatReminderTime(time: TimeOfDay, is24: boolean): string {
+  return formatClock(time, is24 ? 'HH:mm' : 'hh:mm a');
+}
+
 /** "HH:mm" on the 24-hour clock, otherwise "h:mma" (6:05am). */
 export function convertTime(time: TimeOfDay, is24: boolean): string {
   return formatClock(time, is24 ? 'HH:mm' : 'h:mma');
@@ -256,8 +275,7 @@ async function storedIs24Hour(): Promise<boolean> {
  * anything else defers to the stored "is24hour" ("hh:mm a" when it is not set).
  */
 export async function convertTimeToFormat(time: TimeOfDay, is24?: boolean): Promise<string> {
-  const use24 = is24 === true || (await storedIs24Hour());
-  return formatClock(time, use24 ? 'HH:mm' : 'hh:mm a');
+  return formatReminderTime(time, is24 === true || (await storedIs24Hour()));
 }
 
 export async function getTimeFormatNumber(): Promise<24 | 12> {
@@ -346,28 +364,36 @@ export function toDayKey(date: Date | string): string | null {
 
 const DAY_KEY = /^(\d{2})(\d{2})$/;
 
+/** How far past today a day key may lie; a fetched or pushed week ends within it. */
+export const DAY_KEY_LEAD_DAYS = 7;
+
 /**
- * The local midnight that starts the day of a key. A key has no year, so the year
- * is the one that puts the day nearest to today: a week planned on 30 December
- * keeps its January days in the new year. A text that is no day key, or a day
- * that no nearby year has (29 February), gives an invalid Date.
+ * The local midnight that starts the day of a key. A key has no year, so the
+ * year is the latest one whose day lies at most a week past today: a week
+ * planned on 30 December keeps its January days in the new year, and a stale
+ * week from months back stays in the past instead of jumping into the next
+ * year. A text that is no day key, or a day no recent year has (29 February
+ * more than four years back), gives an invalid Date.
  */
 export function dayKeyToDate(dayKey: string, today: Date = new Date()): Date {
   const match = typeof dayKey === 'string' ? DAY_KEY.exec(dayKey) : null;
   if (!match || Number.isNaN(today.getTime())) return new Date(NaN);
-  const [, day, month] = match;
-  const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
-  let nearest: Date | null = null;
-  for (const year of [today.getFullYear() - 1, today.getFullYear(), today.getFullYear() + 1]) {
-    const candidate = dayjs(`${year}-${month}-${day}`, 'YYYY-MM-DD', true);
-    if (!candidate.isValid()) continue;
-    const date = candidate.toDate();
-    if (
-      nearest === null ||
-      Math.abs(date.getTime() - midnight) < Math.abs(nearest.getTime() - midnight)
-    ) {
-      nearest = date;
-    }
+  const day = parseInt(match[1], 10);
+  const month = parseInt(match[2], 10) - 1;
+  const latest = new Date(
+    today.getFullYear(),
+    today.getMonth(),
+    today.getDate() + DAY_KEY_LEAD_DAYS,
+  ).getTime();
+  for (let year = today.getFullYear() + 1; year >= today.getFullYear() - 4; year -= 1) {
+    const date = new Date(year, month, day);
+    if (date.getMonth() !== month || date.getDate() !== day) continue;
+    if (date.getTime() <= latest) return date;
   }
-  return nearest ?? new Date(NaN);
+  return new Date(NaN);
+}
+
+/** The local midnight of today plus `days` whole days. */
+export function startOfDay(now: Date, days = 0): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
 }
