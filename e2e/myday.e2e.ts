@@ -1,0 +1,137 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import {
+  keepScreen,
+  launchBrowser,
+  newPhone,
+  readStored,
+  serverUrl,
+  waitForStored,
+} from './browser';
+import { finishOnboarding, press } from './flows';
+
+interface Entry {
+  name: string;
+  title: string;
+  rhythmId: number;
+  time: string;
+  isAlarm: boolean;
+}
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await fetch(`${serverUrl()}/__test/reset`, { method: 'POST' });
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+// The phone is set to New York while the user stands in Berlin: my day runs on Berlin's clock.
+const phone = () => newPhone(browser, { timezoneId: 'America/New_York' });
+
+/** 10:00 in Berlin on a June day; 04:00 on the phone's own clock. */
+const START = new Date('2025-06-16T08:00:00Z');
+
+const cards = (page: Page) => page.locator('[data-testid^="my-day-card-"]');
+
+async function shownCards(page: Page) {
+  return cards(page).evaluateAll((nodes) =>
+    nodes.map((node) => ({
+      state: (node.getAttribute('data-testid') ?? '').replace('my-day-card-', ''),
+      label: node.getAttribute('aria-label') ?? '',
+    })),
+  );
+}
+
+const berlinMinute = (entry: Entry) => {
+  const [h, m] = entry.time.split(':').map(Number);
+  return h * 60 + m;
+};
+
+test('my day under a fixed clock at a place in another zone', async () => {
+  context = await phone();
+  const page = await context.newPage();
+  await page.clock.install({ time: START });
+  await finishOnboarding(page);
+
+  await page.getByTestId('my-day').waitFor({ timeout: 20_000 });
+  await cards(page).first().waitFor({ timeout: 20_000 });
+  const title = page.getByTestId('header-title');
+  await expect(title.innerText()).resolves.toMatch(/^Berlin\n16 Jun 2025, 10:0\d$/);
+  expect(await readStored(page, 'OBComplete')).toBe(true);
+
+  const stored = (await waitForStored<Entry[]>(page, 'myEvents', (v) => !!v?.length)) ?? [];
+  const times = stored.map((entry) => entry.time);
+  expect(times).toEqual([...times].sort());
+  const shown = await shownCards(page);
+  expect(shown.map((card) => card.label)).toEqual(
+    stored.map(
+      (entry) => `${entry.title} ${entry.isAlarm ? 'alarm' : 'notification'} at ${entry.time}`,
+    ),
+  );
+  await keepScreen(page, 'myday-1-list');
+
+  // Move the clock into the window of a light/dark reminder after 10:00 and show my day again.
+  const target = stored.find((entry) => entry.rhythmId === 1 && berlinMinute(entry) > 10 * 60 + 5);
+  expect(target).toBeDefined();
+  const minute = berlinMinute(target as Entry) + 1;
+  // Berlin is two hours ahead of UTC in June.
+  await page.clock.setSystemTime(
+    new Date(Date.UTC(2025, 5, 16, Math.floor(minute / 60) - 2, minute % 60, 0)),
+  );
+  await page.evaluate(() => window.localStorage.setItem('isCountdown', 'true'));
+  await page.reload();
+  await page.getByTestId('my-day').waitFor({ timeout: 20_000 });
+  await cards(page).first().waitFor({ timeout: 20_000 });
+  await page.getByTestId('my-day-card-active').first().waitFor({ timeout: 10_000 });
+
+  const after = await shownCards(page);
+  const states = after.map((card) => card.state);
+  expect(states).toContain('passed');
+  expect(states).toContain('active');
+  const activeIndex = states.indexOf('active');
+  expect(
+    states.slice(0, activeIndex).every((state) => state === 'passed' || state === 'active'),
+  ).toBe(true);
+  const upcoming = after.filter((card) => card.state === 'upcoming');
+  expect(upcoming.length).toBeGreaterThan(0);
+  upcoming.forEach((card) => expect(card.label).toMatch(/ in \d{2}:\d{2}:\d{2}$/));
+  await keepScreen(page, 'myday-2-active-and-countdown');
+});
+
+test('every reminder switched off: the empty view without a review prompt', async () => {
+  context = await phone();
+  const page = await context.newPage();
+  await page.clock.install({ time: START });
+  await page.goto(serverUrl());
+  await page.getByText('Velunor helps you achieve', { exact: false }).waitFor({ timeout: 20_000 });
+  await press(page, 'next');
+  await press(page, /have super\s+sleep/);
+  await press(page, 'next');
+  await press(page, 'turn on auto locate');
+  await page.getByText('Sunrise in', { exact: false }).waitFor({ timeout: 20_000 });
+  for (let step = 0; step < 3; step += 1) await press(page, 'next');
+  await press(page, "No, I'd rather do it myself");
+  await page.getByText('all done', { exact: true }).waitFor({ timeout: 20_000 });
+  await waitForStored<Record<string, unknown>>(
+    page,
+    'weeksEvents',
+    (week) => !!week && Object.keys(week).length === 7,
+  );
+  await press(page, 'all done');
+
+  await page.getByTestId('my-day-empty').waitFor({ timeout: 20_000 });
+  await page.getByText('No notifications or', { exact: false }).waitFor();
+  expect(await page.getByText('review velunor').count()).toBe(0);
+  expect(await cards(page).count()).toBe(0);
+  await keepScreen(page, 'myday-3-empty');
+});
