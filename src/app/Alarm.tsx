@@ -124,7 +124,6 @@ export function Alarm() {
     const at = Date.now() + SNOOZE_MS;
     setSnoozed(true);
     setSnoozeTime(at);
-    setCountdown(countdownTo(at, Date.now()));
     // The snooze starts a new ring: the server hears of it as one.
     reportAlarm(title, 'started');
     await leave();

@@ -63,5 +63,5 @@ export const alarms = {
 
   // The module brings the app to the foreground when an alarm rings, and the
   // root's app-state listener looks for the ringing alarm then.
-  addRingingListener: () => ({ remove: () => {} }),
+  addRingingListener: (() => ({ remove: () => {} })) as AlarmModuleApi['addRingingListener'],
 } satisfies AlarmModuleApi;
