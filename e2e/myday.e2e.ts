@@ -80,8 +80,11 @@ test('my day under a fixed clock at a place in another zone', async () => {
   );
   await keepScreen(page, 'myday-1-list');
 
-  // Move the clock into the window of a light/dark reminder after 10:00 and show my day again.
-  const target = stored.find((entry) => entry.rhythmId === 1 && berlinMinute(entry) > 10 * 60 + 5);
+  // Move the clock a minute into the first reminder after 10:05 that has a later one
+  // (its window lasts at least that minute) and show my day again.
+  const target = stored
+    .slice(0, -1)
+    .find((entry) => berlinMinute(entry) > 10 * 60 + 5 && entry.time !== stored.at(-1)?.time);
   expect(target).toBeDefined();
   const minute = berlinMinute(target as Entry) + 1;
   // Berlin is two hours ahead of UTC in June.
