@@ -6,6 +6,7 @@ import utc from 'dayjs/plugin/utc';
 import { requestServer } from '@/core/http';
 import { isValidTimeZone } from '@/core/location';
 import {
+  readDayRecord,
   weekEntries,
   type NextAvailableRecord,
   type RhythmData,
@@ -14,7 +15,7 @@ import {
 } from '@/core/rhythmData';
 import { updateAllDataAndEvents } from '@/core/scheduleBuilder';
 import { getStorage, setStorage } from '@/core/storage';
-import { INVALID_DATE, parseDateText, toDayKey, type TimeOfDay } from '@/core/time';
+import { INVALID_DATE, parseDateText, startOfDay, toDayKey, type TimeOfDay } from '@/core/time';
 import { enqueueWrite } from '@/core/writeQueue';
 
 export { getLearnIdFromRhythmType, getLearnSectionNamefromTitle } from '@/core/eventCatalogue';
@@ -110,16 +111,39 @@ async function storedSleepOffset(): Promise<number | undefined> {
   return undefined;
 }
 
+/** The days a week is asked for. */
+const WEEK_DAYS = 7;
+
+/**
+ * A reply with more days than asked keeps only the seven from today: further
+ * days would share day keys with this week's and carry the plan and its
+ * horizon beyond it.
+ */
+function sevenDaysFromToday(days: RhythmWeekDay[], now: Date): RhythmWeekDay[] {
+  if (days.length <= WEEK_DAYS) return days;
+  const first = startOfDay(now).getTime();
+  const end = startOfDay(now, WEEK_DAYS).getTime();
+  const kept = days.filter((day) => {
+    const date = parseDateText(day.date) as Date;
+    const midnight = startOfDay(date).getTime();
+    return midnight >= first && midnight < end;
+  });
+  if (kept.length === 0) throw new RhythmWeekError('The week holds none of the coming seven days.');
+  return kept;
+}
+
 /**
  * Stores the reply's week by day key and today's record, and hands back today's
  * record (flag true) or the second entry's (flag false). The user's
  * sleep-duration offset is kept on the new days, which the server sends without it.
+ * Each day record is read through `readDayRecord`: a sun or UV time it lacks, or
+ * one that is no exact "HH:mm", is stored as "none".
  */
 export async function formatRhythmData(
   reply: RhythmWeekReply | null | undefined,
   flag: boolean,
 ): Promise<RhythmData> {
-  const days = checkWeek(reply?.response);
+  const days = sevenDaysFromToday(checkWeek(reply?.response), new Date());
 
   // One queued step, so a change of every day's record (the sleep-duration
   // offset) lands either before both writes or after them.
@@ -129,7 +153,8 @@ export async function formatRhythmData(
     let second: string | undefined;
     days.forEach((day, index) => {
       const key = toDayKey(parseDateText(day.date) as Date);
-      const [record, ...rest] = day.data;
+      const [sent, ...rest] = day.data;
+      const record = readDayRecord(sent) as RhythmData;
       const carried =
         offset !== undefined && record.sleepDurationOffset === undefined
           ? { ...record, sleepDurationOffset: offset }
