@@ -151,9 +151,49 @@ export function checkIfValid(value: unknown): boolean {
 }
 
 /**
+ * The alarm for one alarm entry of the scheduler, with a fresh uid; none for a
+ * date that is not valid, which only the time line reports. A ringtone that is
+ * null or empty rings as the default tone, and is then never taken for a sound
+ * picked on the device.
+ */
+export function alarmFor(
+  title: string,
+  description: string,
+  ringtone: string | null | undefined,
+  date: Date,
+  isCustomRingtone: boolean,
+): Alarm | undefined {
+  const alarm = new Alarm();
+  const hasTone = typeof ringtone === 'string' && ringtone.trim() !== '';
+  alarm.title = title;
+  alarm.description = description;
+  alarm.ringtone = hasTone ? ringtone : defaultRingtone;
+  alarm.hour = date.getHours();
+  alarm.minutes = date.getMinutes();
+  alarm.day = getDayOfWeek(date);
+  alarm.isCustomRingtone = hasTone && isCustomRingtone === true;
+  if (checkIfValid(alarm.hour) && checkIfValid(alarm.minutes) && checkIfValid(alarm.day)) {
+    return alarm;
+  }
+  console.log('Scheduling alarm at time ---> ', alarm.hour, alarm.minutes);
+  return undefined;
+}
+
+/** Sets a made alarm without the caller waiting; the module's failure is logged. */
+export function setAlarm(alarm: Alarm): void {
+  console.log('Scheduling alarm at time ---> ', alarm.hour, alarm.minutes);
+  void scheduleAlarm(alarm);
+}
+
+/** Every alarm the module holds, in its own form; no value when it cannot tell. */
+export async function getAllAlarms(): Promise<NativeAlarmRecord[] | undefined> {
+  const all = await logged(() => alarms.getAll());
+  return Array.isArray(all) ? all : undefined;
+}
+
+/**
  * Sets one alarm of the scheduler. Returns at once; the caller does not wait for
- * the module. A ringtone that is null or empty rings as the default tone, and is
- * then never taken for a sound picked on the device.
+ * the module.
  */
 export function createAlarm(
   title: string,
@@ -163,24 +203,10 @@ export function createAlarm(
   isCustomRingtone: boolean,
 ): void {
   if (!alarms.isAvailable()) return;
-  const run = async () => {
-    try {
-      const alarm = new Alarm();
-      const hasTone = typeof ringtone === 'string' && ringtone.trim() !== '';
-      alarm.title = title;
-      alarm.description = description;
-      alarm.ringtone = hasTone ? ringtone : defaultRingtone;
-      alarm.hour = date.getHours();
-      alarm.minutes = date.getMinutes();
-      alarm.day = getDayOfWeek(date);
-      alarm.isCustomRingtone = hasTone && isCustomRingtone === true;
-      console.log('Scheduling alarm at time ---> ', alarm.hour, alarm.minutes);
-      if (checkIfValid(alarm.hour) && checkIfValid(alarm.minutes) && checkIfValid(alarm.day)) {
-        await scheduleAlarm(alarm);
-      }
-    } catch (error) {
-      console.log('Error:', error instanceof Error ? error.message : error);
-    }
-  };
-  void run();
+  try {
+    const alarm = alarmFor(title, description, ringtone, date, isCustomRingtone);
+    if (alarm) setAlarm(alarm);
+  } catch (error) {
+    console.log('Error:', error instanceof Error ? error.message : error);
+  }
 }

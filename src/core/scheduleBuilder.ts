@@ -1,5 +1,7 @@
 import type { OnboardingData } from '@/core/records';
 import {
+  isWeekMap,
+  readDayRecord,
   weekEntries,
   type RhythmData,
   type WeeksEvents,
@@ -9,7 +11,7 @@ import type { RelativeEventAnchor, RhythmEvent } from '@/core/rhythmEvent';
 import { bulkScheduleNotifications } from '@/core/scheduler';
 import { saveCoordinates } from '@/core/serverClient';
 import { createSerialQueue } from '@/core/serialQueue';
-import { getStorage, setStorage } from '@/core/storage';
+import { getStorage, getStorageMany, setStorage, setStorageText } from '@/core/storage';
 import type { StorageKey } from '@/core/storedKeys';
 import {
   addMinutesToHours,
@@ -17,8 +19,10 @@ import {
   cLog,
   convertDecimalHoursToHoursAndMinutes,
   convertToHoursAndMinutes,
+  DAY_KEY_LEAD_DAYS,
   dayKeyToDate,
   parseDateText,
+  startOfDay,
   timeDifferenceMinutes,
   timeOfDayMinutes,
   toDayKey,
@@ -121,7 +125,7 @@ export function checkIfExceptionIsActive(rhythmData: RhythmData, event: RhythmEv
   return field !== undefined && rhythmData[field] === 'none';
 }
 
-/** Local midnight that starts the day of the key, in the year nearest to today. */
+/** Local midnight that starts the day of the key: the latest such day at most a week ahead. */
 export function createDateFromKey(dayKey: string, today: Date = new Date()): Date {
   return dayKeyToDate(dayKey, today);
 }
@@ -136,7 +140,9 @@ export interface DayPlan {
   onboarding: OnboardingData;
 }
 
-const orNone = (time: unknown): TimeOfDay => (time === 'none' ? '00:00' : (time as TimeOfDay));
+// A field the record lacks counts as "none" here too, so every built-in event keeps a row.
+const orNone = (time: unknown): TimeOfDay =>
+  typeof time === 'string' && time !== 'none' ? time : '00:00';
 const plus = (time: TimeOfDay, minutes: number | string): TimeOfDay =>
   addOrSubtractTime(0, minutes, time);
 
@@ -193,7 +199,7 @@ export function planDay(rhythmData: RhythmData, settings: OnboardingData): DayPl
     ['solar noon', orNone(rhythmData.SolarNoon)],
     ['sunset', orNone(rhythmData.sunset)],
     ['nightfall', orNone(rhythmData.CivilDusk)],
-    ['light break', rhythmData.sunrise as TimeOfDay],
+    ['light break', typeof rhythmData.sunrise === 'string' ? rhythmData.sunrise : 'none'],
     ['uva rise', orNone(rhythmData.UVA_on)],
     ['uva set', orNone(rhythmData.UVA_off)],
     ['uvb rise', orNone(rhythmData.UVB_on)],
@@ -324,7 +330,11 @@ export interface WeekPlan {
   horizon: Date;
 }
 
-/** The pure re-timing of a whole week, days in walking order. */
+/**
+ * The pure re-timing of a whole week, days in walking order. Each day record is
+ * read through `readDayRecord`, so a field it lacks or a time the server wrote
+ * wrongly counts as "none". The horizon never lies more than a week past today.
+ */
 export function planWeek(
   weeksRhythmData: Record<string, { data: RhythmData[] }>,
   settings: OnboardingData,
@@ -336,16 +346,16 @@ export function planWeek(
   let horizon = now;
   const unanchored = new Set<RhythmEvent>();
   for (const [dayKey, entry] of weekEntries(weeksRhythmData)) {
-    const rhythmData = entry?.data?.[0];
-    if (!rhythmData || typeof rhythmData !== 'object') {
-      throw new Error(`The stored week has no rhythm data for ${dayKey}.`);
-    }
+    const rhythmData = readDayRecord(Array.isArray(entry?.data) ? entry.data[0] : undefined);
+    if (!rhythmData) throw new Error(`The stored week has no rhythm data for ${dayKey}.`);
     const { table, onboarding } = planDay(rhythmData, settings);
     weeksEvents[dayKey] = retimeEvents(template, rhythmData, table, unanchored);
     weeksOnboarding[dayKey] = onboarding;
     const start = createDateFromKey(dayKey, now);
     if (start.getTime() > horizon.getTime()) horizon = start;
   }
+  const furthest = startOfDay(now, DAY_KEY_LEAD_DAYS);
+  if (horizon.getTime() > furthest.getTime()) horizon = furthest;
   return { weeksEvents, weeksOnboarding, horizon };
 }
 
@@ -394,14 +404,39 @@ function reportHorizon(date: Date, settings: OnboardingData): void {
 
 class RebuildInputMissingError extends Error {
   constructor(key: StorageKey) {
-    super(`Cannot rebuild the week: "${key}" is not stored.`);
+    super(`Cannot rebuild the week: "${key}" is not stored or holds no usable value.`);
     this.name = 'RebuildInputMissingError';
   }
+}
+
+/** A number of minutes, or its decimal text, as the settings hold them. */
+const isMinutes = (value: unknown): boolean =>
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
+
+/**
+ * True for a settings record a week can be planned from: it holds the wake-up
+ * rule and the eating window. A damaged one ({}, []) counts as absent, so no
+ * alarm is timed from a wake time the user never set and the record is never
+ * written back without its place.
+ */
+export function isPlanningSettings(value: unknown): value is OnboardingData {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const settings = value as Partial<Record<keyof OnboardingData, unknown>>;
+  return (
+    typeof settings.wakeUpType === 'string' &&
+    typeof settings.wakeUp === 'string' &&
+    isMinutes(settings.eatStartOffset) &&
+    isMinutes(settings.eatingWindow)
+  );
 }
 
 /** The keys a rebuild reads, including the one the scheduler reads for its titles. */
 const inputKeys = ['weeksRhythmData', 'onboardingData', 'allEvents', 'is24hour'] as const;
 type InputKey = (typeof inputKeys)[number];
+
+/** Read in the same call, so an unchanged week is not written again. */
+const readKeys = [...inputKeys, 'weeksEvents', 'weeksOnboarding'] as const;
 
 /** What each input key held once a rebuild was done with it, as JSON text. */
 type InputSnapshot = Map<InputKey, string>;
@@ -431,52 +466,73 @@ function writeBackToday<K extends 'allEvents' | 'onboardingData'>(
   });
 }
 
-/** One whole rebuild: build, store, write back today, move the horizon, schedule. */
+/** Writes a week map only when its text differs from what is stored. */
+async function storeWeekIfChanged(
+  key: 'weeksEvents' | 'weeksOnboarding',
+  value: unknown,
+  storedText: string | null,
+): Promise<void> {
+  const text = JSON.stringify(value);
+  if (text !== storedText) await setStorageText(key, text);
+}
+
+const own = (map: object, key: string): boolean => Object.prototype.hasOwnProperty.call(map, key);
+
+/**
+ * One whole rebuild: build, store, write back today, move the horizon, schedule.
+ * The inputs are read in one call; what is already stored as it would be
+ * written is left alone, and the scheduler gets the week and the settings it
+ * needs from here instead of reading them back.
+ */
 async function updateEvents(): Promise<RebuildOutcome> {
   const inputs: InputSnapshot = new Map();
   try {
-    const weeksRhythmData = await getStorage('weeksRhythmData');
-    const settings = await getStorage('onboardingData');
-    const template = await getStorage('allEvents');
-    const is24hour = await getStorage('is24hour');
+    const read = await getStorageMany(readKeys);
+    const weeksRhythmData = read.weeksRhythmData.value;
+    const settings = read.onboardingData.value;
+    const template = read.allEvents.value;
+    const is24hour = read.is24hour.value;
     inputs.set('weeksRhythmData', asText(weeksRhythmData));
     inputs.set('onboardingData', asText(settings));
     inputs.set('allEvents', asText(template));
     inputs.set('is24hour', asText(is24hour));
 
-    if (!weeksRhythmData || typeof weeksRhythmData !== 'object') {
-      throw new RebuildInputMissingError('weeksRhythmData');
-    }
-    if (!settings || typeof settings !== 'object') {
-      throw new RebuildInputMissingError('onboardingData');
-    }
+    if (!isWeekMap(weeksRhythmData)) throw new RebuildInputMissingError('weeksRhythmData');
+    if (!isPlanningSettings(settings)) throw new RebuildInputMissingError('onboardingData');
     if (!Array.isArray(template)) throw new RebuildInputMissingError('allEvents');
 
     const plan = planWeek(weeksRhythmData, settings, template);
 
-    await setStorage('weeksEvents', plan.weeksEvents);
-    await setStorage('weeksOnboarding', plan.weeksOnboarding);
+    await storeWeekIfChanged('weeksEvents', plan.weeksEvents, read.weeksEvents.text);
+    await storeWeekIfChanged('weeksOnboarding', plan.weeksOnboarding, read.weeksOnboarding.text);
 
     const today = getTodaysKey();
-    const todaysEvents = Object.prototype.hasOwnProperty.call(plan.weeksEvents, today)
-      ? plan.weeksEvents[today]
-      : undefined;
-    const todaysSettings = Object.prototype.hasOwnProperty.call(plan.weeksOnboarding, today)
+    const templateText = asText(template);
+    const settingsText = asText(settings);
+    const todaysEvents = own(plan.weeksEvents, today) ? plan.weeksEvents[today] : undefined;
+    const todaysSettings = own(plan.weeksOnboarding, today)
       ? plan.weeksOnboarding[today]
       : undefined;
+    // A slice equal to what was read needs no write, nor the re-read that guards one.
+    const eventsDiffer = todaysEvents !== undefined && asText(todaysEvents) !== templateText;
+    const settingsDiffer = todaysSettings !== undefined && asText(todaysSettings) !== settingsText;
     const [eventsWritten, settingsWritten] = await Promise.all([
-      todaysEvents
-        ? writeBackToday('allEvents', asText(template), todaysEvents)
+      eventsDiffer
+        ? writeBackToday('allEvents', templateText, todaysEvents)
         : Promise.resolve(false),
-      todaysSettings
-        ? writeBackToday('onboardingData', asText(settings), todaysSettings)
+      settingsDiffer
+        ? writeBackToday('onboardingData', settingsText, todaysSettings)
         : Promise.resolve(false),
     ]);
     if (eventsWritten) inputs.set('allEvents', asText(todaysEvents));
     if (settingsWritten) inputs.set('onboardingData', asText(todaysSettings));
 
     reportHorizon(plan.horizon, settings);
-    await bulkScheduleNotifications();
+    await bulkScheduleNotifications({
+      week: plan.weeksEvents,
+      is24hour: is24hour === true,
+      eatingWindow: settings.eatingWindow,
+    });
     return { inputs };
   } catch (error) {
     console.log('Error processing weeksRhythmData:', error);
@@ -581,7 +637,7 @@ export async function updateWeeklyRhythm(field: string, value: unknown): Promise
   await enqueueWrite(async () => {
     const week = await getStorage('weeksRhythmData');
     const today = await getStorage('rhythmData');
-    if (!week || typeof week !== 'object') throw new RebuildInputMissingError('weeksRhythmData');
+    if (!isWeekMap(week)) throw new RebuildInputMissingError('weeksRhythmData');
     if (!today || typeof today !== 'object') throw new RebuildInputMissingError('rhythmData');
     const nextWeek: typeof week = {};
     for (const [dayKey, entry] of weekEntries(week)) {

@@ -479,7 +479,8 @@ describe('a run starts from nothing', () => {
       'Wake time',
     ]);
     expect(alarmsSet().map((a) => a.title)).toEqual(['wake time', 'wake time']);
-    expect(alarmFake.state.calls).toEqual(['removeAll', 'set', 'set']);
+    // The module is asked what it holds; it differs, so all go and the week is set.
+    expect(alarmFake.state.calls).toEqual(['getAll', 'removeAll', 'set', 'set']);
   });
 
   test('a week with nothing switched on leaves no reminders', async () => {
@@ -554,5 +555,63 @@ describe('permission and foreground presentation', () => {
       trigger: null,
     });
     expect(shown).toMatchObject(behaviour);
+  });
+});
+
+describe('only what changed reaches the platform', () => {
+  const everyDay = ['2801', '2901', '3001', '3101', '0102', '0202', '0302'];
+
+  test('a second run of the same week cancels, schedules and asks the alarm module nothing', async () => {
+    await setStorage(
+      'weeksEvents',
+      week(everyDay, () => [
+        event({ name: 'wake time', isAlarmOn: true, isNotificationOn: true }),
+        event({ name: 'sunrise', isNotificationOn: true }),
+      ]),
+    );
+    await bulkScheduleNotifications();
+    await settle();
+    const before = scheduled().map((n) => n.identifier);
+    jest.clearAllMocks();
+    alarmFake.state.calls = [];
+    await bulkScheduleNotifications();
+    await settle();
+    expect(scheduled().map((n) => n.identifier)).toEqual(before);
+    expect(Notifications.cancelScheduledNotificationAsync).not.toHaveBeenCalled();
+    expect(Notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
+    expect(Notifications.setNotificationChannelAsync).not.toHaveBeenCalled();
+    expect(alarmFake.state.calls).toEqual(['getAll']);
+  });
+
+  test('at most 450 pending on Android, nearest first, the rest logged once', async () => {
+    const breaks = Array.from(
+      { length: 34 },
+      (_, i) => `${String(5 + Math.floor(i / 2)).padStart(2, '0')}:${i % 2 ? '30' : '00'}`,
+    );
+    await setStorage(
+      'weeksEvents',
+      week(everyDay, () => [
+        event({
+          name: 'light break',
+          title: 'lightbreak',
+          alarmTime: breaks,
+          notificationTime: breaks,
+          isAlarmOn: true,
+          isNotificationOn: true,
+        }),
+      ]),
+    );
+    await bulkScheduleNotifications();
+    await settle();
+    // 7 days of 34 + 34 ask for 476: the last 13 break times of the last day wait.
+    expect(scheduled().length + alarmsSet().length).toBe(450);
+    const latest = Math.max(...scheduled().map((n) => n.trigger.value));
+    expect(localText(latest)).toBe('2026-02-03 15:00');
+    const lines = jest
+      .mocked(console.log)
+      .mock.calls.filter(([line]) => String(line).startsWith('Pending reminders are limited'));
+    expect(lines).toEqual([
+      ['Pending reminders are limited to 450: 26 are left for a later rebuild.'],
+    ]);
   });
 });

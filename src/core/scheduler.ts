@@ -1,24 +1,29 @@
-import { createAlarm, removeAllAlarms } from '@/core/alarmBridge';
+import { alarmFor, getAllAlarms, removeAllAlarms, setAlarm, type Alarm } from '@/core/alarmBridge';
 import type { WeekMap } from '@/core/rhythmData';
 import { weekEntries } from '@/core/rhythmData';
 import type { RhythmEvent } from '@/core/rhythmEvent';
 import { defaultRingtone } from '@/core/rhythmEvent';
-import { getStorage } from '@/core/storage';
+import { getStorageMany } from '@/core/storage';
 import type { TimeOfDay } from '@/core/time';
 import {
-  convertTimeToFormat,
   dayKeyToDate,
+  formatReminderTime,
   formatTimeFromMinutes,
   timeOfDayMinutes,
 } from '@/core/time';
+import { alarms } from '@/platform/alarms';
+import type { NativeAlarmRecord } from '@/platform/alarms.types';
 import { notifications } from '@/platform/notifications';
+import { pendingBudget } from '@/platform/notificationsPending';
 import type { ScheduledNotification } from '@/platform/notifications.types';
 
 /**
- * Turns the stored week of events into the phone's reminders. Every run starts
- * from nothing: it cancels the reminder channel's notifications and every alarm,
- * then sets one notification per switched-on notification and one alarm per
- * switched-on alarm of every day.
+ * Turns the week of events into the phone's reminders: one notification per
+ * switched-on notification and one alarm per switched-on alarm of every day.
+ * A run ends where a run from nothing would (the reminder channel and every
+ * alarm cancelled, the week set again), but gets there by comparing with what
+ * the platform holds, since on a phone each platform call crosses to the
+ * native side.
  */
 
 export const REMINDER_CHANNEL_ID = 'all-notifications';
@@ -326,16 +331,24 @@ export function getTurnedOnEvents(
 
 /**
  * The local date and time at which an entry of a day fires. A day key has no
- * year; the day is taken in the year nearest to today, so a week that runs into
- * January keeps its January days in the new year. A time that is no "HH:mm"
- * gives an invalid date.
+ * year; the day is the latest one at most a week past today, so a week that
+ * runs into January keeps its January days in the new year. A time that is no
+ * "HH:mm" gives an invalid date.
  */
 export function createDateObject(dayKey: string, time: TimeOfDay, today: Date = new Date()): Date {
+  return atTime(dayKeyToDate(dayKey, today), time);
+}
+
+function atTime(midnight: Date, time: TimeOfDay): Date {
   const minutes = timeOfDayMinutes(time);
-  const day = dayKeyToDate(dayKey, today);
-  if (Number.isNaN(minutes) || Number.isNaN(day.getTime())) return new Date(NaN);
-  day.setHours(Math.floor(minutes / 60), minutes % 60, 0, 0);
-  return day;
+  if (Number.isNaN(minutes) || Number.isNaN(midnight.getTime())) return new Date(NaN);
+  return new Date(
+    midnight.getFullYear(),
+    midnight.getMonth(),
+    midnight.getDate(),
+    Math.floor(minutes / 60),
+    minutes % 60,
+  );
 }
 
 async function reminderChannel(): Promise<void> {
@@ -347,6 +360,22 @@ async function reminderChannel(): Promise<void> {
   });
 }
 
+const reminderContent = (title: string, body: string) => ({
+  title,
+  body,
+  sound: REMINDER_SOUND,
+  vibrate: false,
+  priority: 'high' as const,
+});
+
+async function scheduleReminder(title: string, body: string, date: Date): Promise<void> {
+  try {
+    await notifications.scheduleAt(reminderContent(title, body), date, REMINDER_CHANNEL_ID);
+  } catch (error) {
+    console.log('Error scheduling notification:', error);
+  }
+}
+
 /** Sets up the reminder channel and schedules one reminder at the date when it lies ahead. */
 export async function scheduleTestNotification(
   title: string,
@@ -355,15 +384,7 @@ export async function scheduleTestNotification(
 ): Promise<void> {
   await reminderChannel();
   if (!(date instanceof Date) || !(date.getTime() > Date.now())) return;
-  try {
-    await notifications.scheduleAt(
-      { title, body, sound: REMINDER_SOUND, vibrate: false, priority: 'high' },
-      date,
-      REMINDER_CHANNEL_ID,
-    );
-  } catch (error) {
-    console.log('Error scheduling notification:', error);
-  }
+  await scheduleReminder(title, body, date);
 }
 
 export async function getAllNotifications(): Promise<ScheduledNotification[]> {
@@ -387,26 +408,93 @@ export async function registerForPushNotificationsAsync(): Promise<'granted' | u
   return (await notifications.requestPermission()) === 'granted' ? 'granted' : undefined;
 }
 
-async function eatingWindowSentence(fallback: string): Promise<string> {
-  const onboarding = await getStorage('onboardingData');
-  const window = onboarding?.eatingWindow;
-  const spoken = window === undefined || window === null ? '' : formatTimeFromMinutes(window);
+// ---------------------------------------------------------------------------
+// The wanted schedule
+
+/** What a run schedules from: the week, and the two settings its texts need. */
+export interface ScheduleInputs {
+  week: WeekMap<RhythmEvent[] | null | undefined> | null | undefined;
+  /** the stored "is24hour": the times in titles */
+  is24hour: boolean;
+  /** the stored "onboardingData"'s eating window in minutes: the eating-window sentence */
+  eatingWindow: unknown;
+}
+
+interface WantedNotification {
+  kind: 'notification';
+  title: string;
+  body: string;
+  date: Date;
+  key: string;
+}
+
+interface WantedAlarm {
+  kind: 'alarm';
+  alarm: Alarm;
+  date: Date;
+  key: string;
+}
+
+type WantedReminder = WantedNotification | WantedAlarm;
+
+/** The fields that make two reminder notifications the same for the user. */
+const notificationKey = (
+  title: string | null,
+  body: string | null,
+  date: number | null,
+  data: Record<string, unknown> | null | undefined,
+): string =>
+  JSON.stringify([title, body, date, data && Object.keys(data).length > 0 ? data : null]);
+
+/** The fields that make two alarms ring alike; `uid` and the day it was made do not count. */
+const alarmKey = (alarm: NativeAlarmRecord): string =>
+  JSON.stringify([
+    alarm.title,
+    alarm.description,
+    alarm.hour,
+    alarm.minutes,
+    alarm.day ?? null,
+    alarm.ringtone ?? null,
+    alarm.isCustomRingtone === true,
+    alarm.enabled,
+    alarm.active,
+    alarm.repeating,
+    alarm.snoozeInterval,
+  ]);
+
+function eatingWindowSentence(window: unknown, fallback: string): string {
+  const spoken =
+    typeof window === 'number' || typeof window === 'string' ? formatTimeFromMinutes(window) : '';
   // Without a stored window the table's own text is kept rather than a sentence cut short.
   return spoken === '' ? fallback : 'Your eating window is ' + spoken;
 }
 
-/** Rebuilds every reminder notification and alarm from the stored week. */
-export async function bulkScheduleNotifications(): Promise<void> {
-  const week = await getStorage('weeksEvents');
-  const entries = getTurnedOnEvents(week);
-
-  await deleteNotificationsInChannels([REMINDER_CHANNEL_ID]);
-  void removeAllAlarms();
+/**
+ * Every reminder a run wants, in the order a run from nothing sets them, with
+ * the texts that order gives. Past notifications and times that are no time
+ * are left out; an alarm whose moment today has passed is still wanted: an
+ * alarm is given by hour, minute and weekday only, and the module places it.
+ */
+function wantedReminders(inputs: ScheduleInputs, now: Date): WantedReminder[] {
+  const entries = getTurnedOnEvents(inputs.week);
+  const withAlarms = alarms.isAvailable();
+  const midnights = new Map<string, Date>();
+  const midnightOf = (dayKey: string): Date => {
+    let midnight = midnights.get(dayKey);
+    if (!midnight) {
+      midnight = dayKeyToDate(dayKey, now);
+      midnights.set(dayKey, midnight);
+    }
+    return midnight;
+  };
+  const eatingSentences = new Map<string, string>();
+  const wanted: WantedReminder[] = [];
 
   for (const [name, list] of entries) {
+    const row = textsFor(name);
     for (let position = 0; position < list.length; position++) {
       const entry = list[position];
-      const date = createDateObject(entry.date, entry.time);
+      const date = atTime(midnightOf(entry.date), entry.time);
 
       let title: string;
       let body: string;
@@ -414,22 +502,175 @@ export async function bulkScheduleNotifications(): Promise<void> {
         title = entry.name;
         body = 'Custom event';
       } else {
-        body = getNotificationByName(name, position);
-        title = getNotificationTitle(name);
-        if (title.includes(' at ')) title += await convertTimeToFormat(entry.actualTime);
-        if (body.includes('eating window')) body = await eatingWindowSentence(body);
+        body = row ? row.pushNotifications[position % 3] : '';
+        title = row?.title ?? name;
+        if (title.includes(' at ')) title += formatReminderTime(entry.actualTime, inputs.is24hour);
+        if (body.includes('eating window')) {
+          let sentence = eatingSentences.get(body);
+          if (sentence === undefined) {
+            sentence = eatingWindowSentence(inputs.eatingWindow, body);
+            eatingSentences.set(body, sentence);
+          }
+          body = sentence;
+        }
       }
 
       if (entry.isNotification) {
-        await scheduleTestNotification(title, body, date);
-      } else {
-        // An alarm is given by hour, minute and weekday only, so one whose moment
-        // today has passed is still set: the alarm module places it itself. The
-        // bridge sets nothing for an invalid date.
-        createAlarm(entry.name, body, entry.ringtone, date, entry.isCustomRingtone);
+        if (!(date.getTime() > now.getTime())) continue;
+        wanted.push({
+          kind: 'notification',
+          title,
+          body,
+          date,
+          key: notificationKey(title, body, date.getTime(), null),
+        });
+      } else if (withAlarms) {
+        const alarm = alarmFor(entry.name, body, entry.ringtone, date, entry.isCustomRingtone);
+        if (alarm) wanted.push({ kind: 'alarm', alarm, date, key: alarmKey(alarm) });
       }
     }
   }
+  return wanted;
+}
+
+const WEEK_MS = 7 * 86400000;
+
+/**
+ * The reminders that fit the platform's limit of pending ones, nearest first.
+ * An alarm whose moment today has passed next rings a week on, so it ranks
+ * there. Equal moments keep the order of a run from nothing.
+ */
+function withinLimit(
+  wanted: WantedReminder[],
+  room: number,
+  now: Date,
+): { kept: WantedReminder[]; left: number } {
+  if (wanted.length <= room) return { kept: wanted, left: 0 };
+  const moment = (reminder: WantedReminder) => {
+    const at = reminder.date.getTime();
+    return reminder.kind === 'alarm' && !(at > now.getTime()) ? at + WEEK_MS : at;
+  };
+  const ranked = wanted
+    .map((reminder, index) => ({ reminder, index, at: moment(reminder) }))
+    .sort((a, b) => a.at - b.at || a.index - b.index)
+    .slice(0, Math.max(0, room));
+  const kept = new Set(ranked.map((item) => item.reminder));
+  return { kept: wanted.filter((reminder) => kept.has(reminder)), left: wanted.length - kept.size };
+}
+
+// ---------------------------------------------------------------------------
+// Bringing the platform to the wanted schedule
+
+/** Counts of each key, for comparing two lists whatever their order. */
+function tally(keys: Iterable<string>): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const key of keys) counts.set(key, (counts.get(key) ?? 0) + 1);
+  return counts;
+}
+
+/**
+ * Cancels the held reminders that are no longer wanted and gives the wanted
+ * ones not yet held; identical ones stay.
+ */
+async function cancelUnwanted(
+  wanted: WantedNotification[],
+  held: ScheduledNotification[],
+): Promise<WantedNotification[]> {
+  const missing = tally(wanted.map((reminder) => reminder.key));
+  for (const notification of held) {
+    const key = notificationKey(
+      notification.content.title,
+      notification.content.body,
+      notification.trigger.date,
+      notification.content.data,
+    );
+    const count = missing.get(key) ?? 0;
+    if (count > 0) missing.set(key, count - 1);
+    else await notifications.cancel(notification.identifier);
+  }
+  return wanted.filter((reminder) => {
+    const count = missing.get(reminder.key) ?? 0;
+    if (count > 0) missing.set(reminder.key, count - 1);
+    return count > 0;
+  });
+}
+
+/** Schedules the new reminders one after the other; the channel is set up once, first. */
+async function scheduleNew(fresh: WantedNotification[]): Promise<void> {
+  if (fresh.length === 0) return;
+  await reminderChannel();
+  for (const reminder of fresh)
+    await scheduleReminder(reminder.title, reminder.body, reminder.date);
+}
+
+/**
+ * The alarm module has no single remove: when the wanted alarms are those it
+ * holds, nothing is asked of it; otherwise every alarm is removed and the
+ * wanted ones are set. When what it holds cannot be read, it is taken to differ.
+ * The requests are not waited for; the module carries them out in order.
+ */
+function syncAlarms(wanted: WantedAlarm[], held: NativeAlarmRecord[] | undefined): void {
+  if (held) {
+    const want = tally(wanted.map((reminder) => reminder.key));
+    const have = tally(held.map(alarmKey));
+    const same = want.size === have.size && [...want].every(([key, n]) => have.get(key) === n);
+    if (same) return;
+  }
+  if (!held || held.length > 0) void removeAllAlarms();
+  for (const reminder of wanted) setAlarm(reminder.alarm);
+}
+
+async function readScheduleInputs(): Promise<ScheduleInputs> {
+  const read = await getStorageMany(['weeksEvents', 'is24hour', 'onboardingData'] as const);
+  return {
+    week: read.weeksEvents.value,
+    is24hour: read.is24hour.value === true,
+    eatingWindow: read.onboardingData.value?.eatingWindow,
+  };
+}
+
+/**
+ * Brings the phone's reminder notifications and alarms to the week's schedule.
+ * The end state is that of a run from nothing (which cancels the reminder
+ * channel and every alarm and sets the week again), reached by comparing the
+ * wanted schedule with what the platform holds. Where the platform limits how
+ * many reminders may be pending, the nearest ones are kept and the rest wait
+ * for a later rebuild. The builder passes the week it has just made and the
+ * settings it read; without them the run reads them from the store.
+ */
+export async function bulkScheduleNotifications(inputs?: ScheduleInputs): Promise<void> {
+  const given = inputs ?? (await readScheduleInputs());
+  const now = new Date();
+  const wanted = wantedReminders(given, now);
+
+  const scheduled = await getAllNotifications();
+  const held: ScheduledNotification[] = [];
+  let others = 0;
+  for (const notification of scheduled) {
+    if (notification.trigger.channelId === REMINDER_CHANNEL_ID) held.push(notification);
+    else if (notification.trigger.date !== null) others += 1;
+  }
+  const withAlarms = alarms.isAvailable();
+  const heldAlarms = withAlarms ? await getAllAlarms() : [];
+
+  const limit = pendingBudget.limit;
+  const { kept, left } =
+    limit === null ? { kept: wanted, left: 0 } : withinLimit(wanted, limit - others, now);
+  if (left > 0) {
+    console.log(`Pending reminders are limited to ${limit}: ${left} are left for a later rebuild.`);
+  }
+
+  const keptNotifications: WantedNotification[] = [];
+  const keptAlarms: WantedAlarm[] = [];
+  for (const reminder of kept) {
+    if (reminder.kind === 'notification') keptNotifications.push(reminder);
+    else keptAlarms.push(reminder);
+  }
+
+  // Removals go first, so the platform never holds more than the limit.
+  const fresh = await cancelUnwanted(keptNotifications, held);
+  if (withAlarms) syncAlarms(keptAlarms, heldAlarms);
+  await scheduleNew(fresh);
 }
 
 // Reminders are all "high": shown with their sound while the app is open, never badged.

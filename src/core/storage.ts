@@ -30,6 +30,53 @@ export async function getStorage<K extends StorageKey>(key: K): Promise<StoredVa
   }
 }
 
+/** One key of a `getStorageMany` read: the parsed value and the stored JSON text. */
+export interface StoredEntry<K extends StorageKey> {
+  value: StoredValue<K> | null;
+  /** the text as stored; null for an absent or unreadable key */
+  text: string | null;
+}
+
+/**
+ * Several keys in one call to the store, which on a phone is one crossing to
+ * the native side instead of one per key. Each key reads as `getStorage` would:
+ * absent, or a value that cannot be read, gives null and the failure is logged.
+ */
+export async function getStorageMany<K extends StorageKey>(
+  keys: readonly K[],
+): Promise<{ [P in K]: StoredEntry<P> }> {
+  const result = {} as { [P in K]: StoredEntry<P> };
+  for (const key of keys) result[key] = { value: null, text: null };
+  let pairs: readonly (readonly [string, string | null])[];
+  try {
+    pairs = await AsyncStorage.multiGet(keys as readonly string[]);
+  } catch (error) {
+    console.log('Error retrieving ' + keys.join(', ') + ' data :', error);
+    return result;
+  }
+  for (const [key, text] of pairs) {
+    if (text === null || !Object.prototype.hasOwnProperty.call(result, key)) continue;
+    try {
+      result[key as K] = { value: JSON.parse(text), text };
+    } catch (error) {
+      console.log('Error retrieving ' + key + ' data :', error);
+    }
+  }
+  return result;
+}
+
+/**
+ * Stores a value already written as its JSON text, for a caller that wrote it
+ * to compare with what is stored; failures are logged as by `setStorage`.
+ */
+export async function setStorageText<K extends StorageKey>(key: K, text: string): Promise<void> {
+  try {
+    await AsyncStorage.setItem(key, text);
+  } catch (error) {
+    console.log('Error saving ' + key + ' data : ', error);
+  }
+}
+
 export type StoredRecord = { [K in StorageKey]?: StoredValue<K> } & Record<string, unknown>;
 
 /**
