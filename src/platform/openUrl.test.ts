@@ -70,3 +70,23 @@ describe.each([
     expect(console.log).toHaveBeenCalled();
   });
 });
+
+describe('the store page and the console texts', () => {
+  test('the configured store page is opened although it is no web address', async () => {
+    expect(await openExternalUrl('market://details?id=app.velunor')).toBe(true);
+    expect(open).toHaveBeenCalledWith('market://details?id=app.velunor');
+  });
+
+  test('an address no app can open says so', async () => {
+    canOpen.mockResolvedValue(false);
+    await openExternalUrl('https://example.org');
+    expect(console.log).toHaveBeenCalledWith("Can't open the url link.");
+  });
+
+  test('a failure is logged with its cause', async () => {
+    const failure = new Error('no browser');
+    open.mockRejectedValue(failure);
+    await openExternalUrl('https://example.org');
+    expect(console.log).toHaveBeenCalledWith('Error:', failure);
+  });
+});

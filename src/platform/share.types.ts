@@ -1,0 +1,32 @@
+import { webAddress } from '@/platform/openUrl';
+
+/**
+ * The system share sheet and the alert that reports a failed share. Every
+ * failure of a share reaches the caller, which shows its message.
+ */
+export interface ShareApi {
+  /** Offers a text to other apps; true once handed over, false when the user dismissed it. */
+  shareText(message: string): Promise<boolean>;
+  /**
+   * Fetches the picture at an http(s) address and offers it as a file under the
+   * given name; true once handed over, false when the user dismissed it.
+   */
+  shareImage(address: string, fileName: string): Promise<boolean>;
+  /** A message the user must acknowledge. */
+  alert(message: string): void;
+}
+
+/** The address a picture may be fetched from; anything else is refused before any request. */
+export function pictureAddress(address: unknown): string {
+  const target = webAddress(address);
+  if (target === null) throw new Error('The picture address is not a web address.');
+  return target;
+}
+
+/** A plain file name, so that no name can lead a download out of its folder. */
+export function plainFileName(fileName: string): string {
+  if (!/^[\w.-]+$/.test(fileName) || /^\.+$/.test(fileName)) {
+    throw new Error('The file name is not valid.');
+  }
+  return fileName;
+}
