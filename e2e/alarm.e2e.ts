@@ -1,0 +1,205 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import {
+  keepScreen,
+  launchBrowser,
+  newPhone,
+  plannedReminders,
+  readStored,
+  serverRequests,
+  serverUrl,
+  waitForStored,
+} from './browser';
+import { finishOnboarding, press } from './flows';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await fetch(`${serverUrl()}/__test/reset`, { method: 'POST' });
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+/** 04:00 in Berlin on Tuesday 10 March 2026, before any of the day's reminders. */
+const START = new Date('2026-03-10T03:00:00Z');
+const MINUTE = 60_000;
+
+/** A user who has just finished onboarding, on a phone whose clock the test drives. */
+async function onboardedPhone(): Promise<Page> {
+  context = await newPhone(browser);
+  const page = await context.newPage();
+  await page.clock.install({ time: START });
+  await finishOnboarding(page);
+  return page;
+}
+
+/** The alarm reports the stand-in received, oldest first. */
+async function alarmReports(): Promise<{ name: string; action: string }[]> {
+  const reply = await fetch(`${serverUrl()}/__test/reports`);
+  return ((await reply.json()) as { alarms: { name: string; action: string }[] }).alarms;
+}
+
+async function waitForReports(count: number): Promise<{ name: string; action: string }[]> {
+  const end = Date.now() + 10_000;
+  let reports = await alarmReports();
+  while (reports.length < count && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    reports = await alarmReports();
+  }
+  return reports;
+}
+
+const alarmScreen = (page: Page) => page.getByTestId('alarm-screen');
+
+/** The moment of the page's next alarm of today, with its title, on the page's own clock and zone. */
+async function nextAlarmToday(page: Page): Promise<{ title: string; at: number; now: number }> {
+  const { alarms } = await plannedReminders(page);
+  const timed = alarms as { title: string; hour: number; minutes: number; day?: string }[];
+  const found = await page.evaluate((list) => {
+    const now = Date.now();
+    const day = new Date(now);
+    const moments = list
+      .filter((alarm) => alarm.day === String(day.getDay() + 1))
+      .map((alarm) => ({
+        title: alarm.title,
+        at: new Date(
+          day.getFullYear(),
+          day.getMonth(),
+          day.getDate(),
+          alarm.hour,
+          alarm.minutes,
+        ).getTime(),
+      }))
+      .filter((alarm) => alarm.at > now)
+      .sort((a, b) => a.at - b.at);
+    return moments.length > 0 ? { ...moments[0], now } : null;
+  }, timed);
+  if (!found) throw new Error(`No alarm left today: ${JSON.stringify(alarms)}`);
+  return found;
+}
+
+/** Shows or hides the page as the phone would when the app leaves or takes the screen. */
+function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  return page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => visibility,
+    });
+    Object.defineProperty(document, 'hidden', {
+      configurable: true,
+      get: () => visibility === 'hidden',
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+describe('a ringing alarm in the browser', () => {
+  test('an alarm a minute ahead rings at its time, shows, and is dismissed', async () => {
+    const page = await onboardedPhone();
+    const alarm = await nextAlarmToday(page);
+    await page.clock.fastForward(alarm.at - alarm.now - MINUTE);
+    await page.waitForTimeout(300);
+    expect(await alarmScreen(page).count()).toBe(0);
+
+    await page.clock.fastForward(MINUTE);
+    await alarmScreen(page).waitFor({ timeout: 10_000 });
+    await alarmScreen(page).getByText(alarm.title, { exact: true }).waitFor();
+    await page.getByText('snooze for 5min', { exact: true }).waitFor();
+    await keepScreen(page, 'alarm-1-ringing');
+
+    await press(page, 'dismiss');
+    await alarmScreen(page).waitFor({ state: 'detached', timeout: 10_000 });
+    await keepScreen(page, 'alarm-2-dismissed');
+
+    const reports = await waitForReports(2);
+    expect(reports.map((report) => [report.name, report.action])).toEqual([
+      [alarm.title, 'started'],
+      [alarm.title, 'dismissed'],
+    ]);
+    // The rung alarm is spent; the rest of the week's alarms stay set.
+    const kept = await readStored<{ title: string; enabled: boolean }[]>(page, 'velunor.alarms');
+    expect(kept?.filter((entry) => !entry.enabled)).toHaveLength(1);
+    expect(kept?.filter((entry) => entry.enabled).length).toBeGreaterThan(0);
+  });
+
+  test('a snoozed alarm rings again five minutes later and is dismissed when nobody answers', async () => {
+    const page = await onboardedPhone();
+    expect(
+      await page.evaluate(() =>
+        (
+          window as unknown as { __velunorTest: { alarms: { ringNow(): boolean } } }
+        ).__velunorTest.alarms.ringNow(),
+      ),
+    ).toBe(true);
+    await alarmScreen(page).waitFor({ timeout: 10_000 });
+
+    await press(page, 'snooze for 5min');
+    await alarmScreen(page).waitFor({ state: 'detached', timeout: 10_000 });
+    await page.clock.fastForward(5 * MINUTE - 1000);
+    await page.waitForTimeout(300);
+    expect(await alarmScreen(page).count()).toBe(0);
+
+    await page.clock.fastForward(1000);
+    await alarmScreen(page).waitFor({ timeout: 10_000 });
+    await keepScreen(page, 'alarm-3-rings-again');
+
+    await page.clock.fastForward(5 * MINUTE);
+    await alarmScreen(page).waitFor({ state: 'detached', timeout: 10_000 });
+    await keepScreen(page, 'alarm-4-auto-dismissed');
+
+    const reports = await waitForReports(4);
+    // Rung, snoozed (a new ring begins), rung again, dismissed by itself.
+    expect(reports.map((report) => report.action)).toEqual([
+      'started',
+      'started',
+      'started',
+      'dismissed',
+    ]);
+  });
+});
+
+describe('a jump of the date', () => {
+  test('two days later the week is fetched again and the app starts over at the splash', async () => {
+    const page = await onboardedPhone();
+    const weekFetches = (await serverRequests('/rhythm_data/7')).length;
+    const before = await plannedReminders(page);
+
+    await setVisibility(page, 'hidden');
+    // The phone sleeps through two days: the time moves on, no timer of the page runs.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.setSystemTime(now + 2 * 24 * 60 * MINUTE);
+    const reload = page.waitForEvent('framenavigated', { timeout: 20_000 });
+    await setVisibility(page, 'visible');
+    await reload;
+    await page.getByTestId('splash').waitFor({ timeout: 20_000 });
+    await keepScreen(page, 'alarm-5-date-jump-splash');
+
+    expect(await serverRequests('/rhythm_data/7')).toHaveLength(weekFetches + 1);
+    expect(await readStored(page, 'currentDate')).toBe('2026-03-12');
+    // The new week is planned from the new day on.
+    const week = await waitForStored<Record<string, unknown>>(
+      page,
+      'weeksEvents',
+      (value) => !!value && Object.keys(value).includes('1203'),
+    );
+    expect(Object.keys(week ?? {})).toHaveLength(7);
+    // The restarted app moves on from the splash to the new day.
+    await page.getByTestId('my-day').waitFor({ timeout: 20_000 });
+    await keepScreen(page, 'alarm-6-date-jump-new-day');
+    expect(await readStored(page, 'currentAppDate')).toBe('1203');
+    const after = await plannedReminders(page);
+    expect(after.alarms.length).toBeGreaterThan(0);
+    expect(after.alarms.map((alarm) => alarm.uid)).not.toEqual(
+      before.alarms.map((alarm) => alarm.uid),
+    );
+  });
+});
