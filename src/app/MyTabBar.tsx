@@ -107,7 +107,7 @@ export function MyTabBar({ state, descriptors, navigation, active, type }: MyTab
           <TouchableOpacity
             key={route.key}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
             testID={options.tabBarButtonTestID}
             onPress={() => onPress(index)}

@@ -3,11 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Alarm } from '@/app/Alarm';
 import { AppBatterySaver, BatterySaver } from '@/app/BatterySaver';
 import { DisclaimerScreen } from '@/app/DisclaimerScreen';
+import { Home } from '@/app/HomeTabs';
 import { OfflineScreen } from '@/app/OfflineScreen';
 import type { RootStackParamList } from '@/app/routes';
 import { Splash } from '@/app/Splash';
 import { UpdateModal } from '@/app/UpdateModal';
 import { Index } from '@/onboarding/Index';
+import { Dashboard } from '@/today/Dashboard';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -20,6 +22,8 @@ export function RootNavigator() {
       <Stack.Screen name="Splash" component={Splash} />
       {/* No swipe back to the splash, whose start-up would run again over the user's answers. */}
       <Stack.Screen name="Onboarding" component={Index} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="Home" component={Home} />
+      <Stack.Screen name="Dashboard" component={Dashboard} />
       <Stack.Screen name="BatterySaver" component={BatterySaver} options={fromBottom} />
       <Stack.Screen name="App Battery Saver" component={AppBatterySaver} options={fromBottom} />
       <Stack.Screen name="Offline Screen" component={OfflineScreen} options={fromBottom} />

@@ -16,6 +16,7 @@ export type RootStackParamList = {
   Splash: undefined;
   Onboarding: undefined;
   Home: { props: HomeProps | undefined } | undefined;
+  Dashboard: { props?: HomeProps } | undefined;
   Alarm: { content: AlarmContent; fromQuit?: boolean; ringtone?: unknown; key?: unknown };
   BatterySaver: { title?: string; isOnboarding?: boolean } | undefined;
   'App Battery Saver': { title?: string; isOnboarding?: boolean } | undefined;

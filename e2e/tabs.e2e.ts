@@ -1,0 +1,80 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import {
+  keepScreen,
+  launchBrowser,
+  newPhone,
+  readStored,
+  serverUrl,
+  waitForStored,
+} from './browser';
+import { finishOnboarding } from './flows';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+beforeEach(async () => {
+  await fetch(`${serverUrl()}/__test/reset`, { method: 'POST' });
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Whether the tab reads as the selected one to assistive technology. */
+const isSelected = async (page: Page, name: string) =>
+  (await tab(page, name).getAttribute('aria-selected')) === 'true';
+
+describe('the Home tabs in the browser', () => {
+  test('after the first run: "my day" first, each tab pressed shows its first screen', async () => {
+    context = await newPhone(browser);
+    const page = await context.newPage();
+    await finishOnboarding(page);
+
+    await page.getByTestId('my-day').waitFor({ timeout: 20_000 });
+    await waitForStored(page, 'OBComplete', (value) => value === true);
+    expect(await isSelected(page, 'my day')).toBe(true);
+    await keepScreen(page, 'tabs-1-my-day');
+
+    await tab(page, 'dashboard').click();
+    await page.getByTestId('dashboard').waitFor();
+    expect(await isSelected(page, 'dashboard')).toBe(true);
+    expect(await isSelected(page, 'my day')).toBe(false);
+    await waitForStored(page, 'activeStack', (value) => value === 1);
+    // Each screen enters with an animation; the picture is taken once it has settled.
+    await page.waitForTimeout(1500);
+    await keepScreen(page, 'tabs-2-dashboard');
+
+    await tab(page, 'learn').click();
+    await page.getByText('velunor core library', { exact: true }).waitFor();
+    await page.getByText('velunor resource directory', { exact: true }).waitFor();
+    expect(await isSelected(page, 'learn')).toBe(true);
+    await waitForStored(page, 'activeStack', (value) => value === 2);
+    await page.waitForTimeout(1500);
+    await keepScreen(page, 'tabs-3-learn');
+
+    // The settings open inside the tab; the tab pressed again leaves them open.
+    await page.getByRole('button', { name: 'settings', exact: true }).click();
+    await page.getByText('time until event', { exact: true }).waitFor();
+    await tab(page, 'learn').click();
+    await page.waitForTimeout(500);
+    expect(await page.getByText('time until event', { exact: true }).isVisible()).toBe(true);
+    await keepScreen(page, 'tabs-4-learn-settings');
+
+    await tab(page, 'my day').click();
+    await page.getByTestId('my-day').waitFor();
+    expect(await page.getByTestId('learn-home').count()).toBe(0);
+    expect(await readStored(page, 'activeStack')).toBe(0);
+  });
+});

@@ -1,0 +1,31 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useRoute } from '@react-navigation/native';
+
+import { MyTabBar } from '@/app/MyTabBar';
+import type { HomeTabParamList, RootRoute } from '@/app/routes';
+import { DashboardStack, LearnStack, MyDayStack } from '@/app/tabStacks';
+import { useSharedData } from '@/core/sharedData';
+
+const Tab = createBottomTabNavigator<HomeTabParamList>();
+
+/**
+ * The root route "Home": the three tabs under our own bar, "my day" first. The
+ * dashboard tab keeps the home properties "Home" was opened with, so every
+ * fresh start of the tabs hands them to the dashboard again.
+ */
+export function Home() {
+  const props = useRoute<RootRoute<'Home'>>().params?.props;
+  const active = useSharedData((data) => data.activeTab);
+  const type = useSharedData((data) => data.coreDataType);
+
+  return (
+    <Tab.Navigator
+      screenOptions={{ headerShown: false }}
+      tabBar={(barProps) => <MyTabBar {...barProps} active={active} type={type} />}
+    >
+      <Tab.Screen name="my day" component={MyDayStack} />
+      <Tab.Screen name="dashboard" component={DashboardStack} initialParams={{ props }} />
+      <Tab.Screen name="learn" component={LearnStack} />
+    </Tab.Navigator>
+  );
+}

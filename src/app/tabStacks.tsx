@@ -1,0 +1,64 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { BatterySaver } from '@/app/BatterySaver';
+import type {
+  DashboardStackParamList,
+  HomeTabParamList,
+  LearnStackParamList,
+  MyDayStackParamList,
+  SettingsStackParamList,
+} from '@/app/routes';
+import { LearnHome } from '@/learn/LearnHome';
+import { Dashboard } from '@/today/Dashboard';
+import { MyDay } from '@/today/MyDay';
+import { MySettings } from '@/today/MySettings';
+
+const SettingsNavigator = createNativeStackNavigator<SettingsStackParamList>();
+const MyDayNavigator = createNativeStackNavigator<MyDayStackParamList>();
+const DashboardNavigator = createNativeStackNavigator<DashboardStackParamList>();
+const LearnNavigator = createNativeStackNavigator<LearnStackParamList>();
+
+const stackOptions = { headerShown: false, animation: 'slide_from_right' } as const;
+
+/** The settings pages, reached from the header's settings button in every tab. */
+export function SettingsStack() {
+  return (
+    <SettingsNavigator.Navigator screenOptions={stackOptions}>
+      <SettingsNavigator.Screen name="My Settings" component={MySettings} />
+      <SettingsNavigator.Screen name="Battery Settings" component={BatterySaver} />
+    </SettingsNavigator.Navigator>
+  );
+}
+
+export function MyDayStack() {
+  return (
+    <MyDayNavigator.Navigator screenOptions={stackOptions}>
+      <MyDayNavigator.Screen name="myday" component={MyDay} />
+      <MyDayNavigator.Screen name="Settings" component={SettingsStack} />
+    </MyDayNavigator.Navigator>
+  );
+}
+
+/** Hands the "dashboard" tab's home properties to its first screen. */
+export function DashboardStack({ route }: BottomTabScreenProps<HomeTabParamList, 'dashboard'>) {
+  return (
+    <DashboardNavigator.Navigator screenOptions={stackOptions}>
+      <DashboardNavigator.Screen
+        name="DashboardScreen"
+        component={Dashboard}
+        initialParams={{ props: route.params?.props }}
+      />
+      <DashboardNavigator.Screen name="Settings" component={SettingsStack} />
+    </DashboardNavigator.Navigator>
+  );
+}
+
+export function LearnStack() {
+  return (
+    <LearnNavigator.Navigator screenOptions={stackOptions}>
+      <LearnNavigator.Screen name="Home" component={LearnHome} />
+      <LearnNavigator.Screen name="Settings" component={SettingsStack} />
+    </LearnNavigator.Navigator>
+  );
+}
