@@ -210,7 +210,18 @@ const Card = memo(function Card({ card, highlighted, warning, guard, onSettings 
             <Pressable
               hitSlop={25}
               onPress={guard(() => onSettings(card.id))}
-              style={{ position: 'absolute', right: 16, top: 16 }}
+              style={{
+                position: 'absolute',
+                right: 16,
+                top: 16,
+                paddingHorizontal: 10,
+                paddingVertical: 3,
+                borderRadius: 12,
+                borderWidth: 1,
+                borderColor: highlighted ? colors.backgroundColor : colors.lightGray,
+                // The highlight colour is the card's fill: the pill takes the page's colour behind its text.
+                backgroundColor: highlighted ? colors.backgroundColor : colors.transparent,
+              }}
               testID={`dashboard-settings-${card.id}`}
             >
               <CustomText
