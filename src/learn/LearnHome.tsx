@@ -25,8 +25,11 @@ import { getStorage, setStorage } from '@/core/storage';
 import { analytics } from '@/platform/analytics';
 import { theme } from '@/theme';
 import { images } from '@/theme/images';
+import { windowWidth } from '@/theme/styles/window';
 
 const { colors, textSizes, titleSizes } = theme.modules;
+
+const CARD_MARGIN = 20;
 
 /** The libraries' own screens, in the learn stack. */
 type LibraryRoute = 'Core Learn' | 'External Library';
@@ -168,17 +171,19 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundColor },
   content: { paddingBottom: TAB_BAR_HEIGHT + 20 },
   card: {
-    marginHorizontal: 20,
+    marginHorizontal: CARD_MARGIN,
     marginBottom: 20,
     borderRadius: 20,
     overflow: 'hidden',
   },
+  // The picture takes its size from these two: without them the browser draws it at its file's size.
   picture: {
-    minHeight: 190,
+    width: windowWidth - 2 * CARD_MARGIN,
+    height: 210,
     padding: 20,
     justifyContent: 'space-between',
   },
-  cardText: { maxWidth: '70%' },
+  cardText: { maxWidth: '62%' },
   heading: {
     color: colors.generalFont,
     fontSize: titleSizes.xs,
