@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NativeModules, Text } from 'react-native';
+import { DeviceEventEmitter, NativeModules, Text } from 'react-native';
 
 import { AUTO_DISMISS_MS, Alarm, DISMISS_FAILED, SNOOZE_FAILED, SNOOZE_MS } from '@/app/Alarm';
 import type { RootStackParamList } from '@/app/routes';
@@ -153,6 +153,14 @@ describe('the ringing alarm', () => {
     await release();
     expect(moduleCalls()).toEqual(['stop']);
     expect(actions()).toEqual(['started', 'dismissed']);
+  });
+
+  test('the hardware back does not leave it ringing behind', async () => {
+    const { routes } = await openAlarm({ content: { title: 'wake time' } });
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await settle();
+    expect(routes()).toEqual(['Splash', 'Alarm']);
+    expect(moduleCalls()).toEqual([]);
   });
 
   test('a content without title shows nothing in its place and reports no name', async () => {
