@@ -36,7 +36,11 @@ const feedbackSchema = z.object({
   email: z.string().max(500),
   feedbackText: z.string().max(20_000),
   model: z.string().max(500).optional(),
-  os_version: z.union([z.number(), z.string().max(100)]).optional(),
+  // A browser has no API level: the app sends null there.
+  os_version: z
+    .union([z.number(), z.string().max(100)])
+    .nullable()
+    .optional(),
   app_version: z.string().max(100).optional(),
   is_cancellation: z.boolean().optional(),
   selected_location: z.string().max(2000).nullable().optional(),
