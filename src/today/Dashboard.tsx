@@ -47,7 +47,7 @@ import {
 } from '@/today/dial/charts';
 import { Dial } from '@/today/dial/Dial';
 import { handForTime, lightDarkLabels, uvLabels, type Line } from '@/today/dial/geometry';
-import { RenderProbe } from '@/today/renderProbe';
+import { useRenderProbe } from '@/today/renderProbe';
 import { RhythmCarousel, type PressGuard, type RhythmCarouselHandle } from '@/today/RhythmCarousel';
 import { clockTime, parseClock, usePlaceClock } from '@/today/usePlaceClock';
 
@@ -103,14 +103,13 @@ const selectAllEvents = (data: ContextData) => data.allEvents;
 const selectActiveChart = (data: ContextData) => data.activeChart;
 
 const ClockText = memo(function ClockText({ text }: { text: string }) {
+  useRenderProbe('ClockText');
   return (
-    <RenderProbe id="ClockText">
-      <View pointerEvents="none" style={clockStyle.frame}>
-        <CustomText style={clockStyle.text} testID="dashboard-clock">
-          {text}
-        </CustomText>
-      </View>
-    </RenderProbe>
+    <View pointerEvents="none" style={clockStyle.frame}>
+      <CustomText style={clockStyle.text} testID="dashboard-clock">
+        {text}
+      </CustomText>
+    </View>
   );
 });
 
@@ -180,63 +179,59 @@ const Card = memo(function Card({ card, highlighted, warning, guard, onSettings 
     backgroundColor: highlighted ? colour : colors.transparent,
     borderColor: highlighted ? (isAll ? colors.lightBackground : colour) : colors.lightGray,
   };
+  useRenderProbe(`Card ${card.id}`);
   const titleColour = highlighted
     ? isAll
       ? colors.generalFont
       : colors.backgroundColor
     : colors.backgroundFont;
   return (
-    <RenderProbe id={`Card ${card.id}`}>
-      <View style={frame} testID={`dashboard-card-${card.id}`}>
-        {isAll ? (
-          <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
-            <CustomText style={[styles.title, { color: titleColour, textAlign: 'center' }]}>
-              {'all\nrhythms'}
-            </CustomText>
+    <View style={frame} testID={`dashboard-card-${card.id}`}>
+      {isAll ? (
+        <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
+          <CustomText style={[styles.title, { color: titleColour, textAlign: 'center' }]}>
+            {'all\nrhythms'}
+          </CustomText>
+        </View>
+      ) : (
+        <>
+          <CardGlyph rhythmType={card.rhythmType ?? 0} active={highlighted} />
+          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+            <CustomText style={[styles.title, { color: titleColour }]}>{card.title}</CustomText>
+            {warning ? (
+              <Image
+                source={images.warning}
+                style={{ width: 15, height: 15, marginLeft: 6 }}
+                testID={`dashboard-warning-${card.id}`}
+              />
+            ) : null}
           </View>
-        ) : (
-          <>
-            <CardGlyph rhythmType={card.rhythmType ?? 0} active={highlighted} />
-            <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-              <CustomText style={[styles.title, { color: titleColour }]}>{card.title}</CustomText>
-              {warning ? (
-                <Image
-                  source={images.warning}
-                  style={{ width: 15, height: 15, marginLeft: 6 }}
-                  testID={`dashboard-warning-${card.id}`}
-                />
-              ) : null}
-            </View>
-            <Pressable
-              hitSlop={25}
-              onPress={guard(() => onSettings(card.id))}
-              style={{
-                position: 'absolute',
-                right: 16,
-                top: 16,
-                paddingHorizontal: 10,
-                paddingVertical: 3,
-                borderRadius: 12,
-                borderWidth: 1,
-                borderColor: highlighted ? colors.backgroundColor : colors.lightGray,
-                // The highlight colour is the card's fill: the pill takes the page's colour behind its text.
-                backgroundColor: highlighted ? colors.backgroundColor : colors.transparent,
-              }}
-              testID={`dashboard-settings-${card.id}`}
+          <Pressable
+            hitSlop={25}
+            onPress={guard(() => onSettings(card.id))}
+            style={{
+              position: 'absolute',
+              right: 16,
+              top: 16,
+              paddingHorizontal: 10,
+              paddingVertical: 3,
+              borderRadius: 12,
+              borderWidth: 1,
+              borderColor: highlighted ? colors.backgroundColor : colors.lightGray,
+              // The highlight colour is the card's fill: the pill takes the page's colour behind its text.
+              backgroundColor: highlighted ? colors.backgroundColor : colors.transparent,
+            }}
+            testID={`dashboard-settings-${card.id}`}
+          >
+            <CustomText
+              style={[styles.settingsText, { color: highlighted ? colour : colors.backgroundFont }]}
             >
-              <CustomText
-                style={[
-                  styles.settingsText,
-                  { color: highlighted ? colour : colors.backgroundFont },
-                ]}
-              >
-                settings
-              </CustomText>
-            </Pressable>
-          </>
-        )}
-      </View>
-    </RenderProbe>
+              settings
+            </CustomText>
+          </Pressable>
+        </>
+      )}
+    </View>
   );
 });
 
@@ -261,6 +256,7 @@ const emptyEvents: RingEvents = {
 
 /** The dashboard: the place's day on a 24-hour dial, with the rhythm cards below. */
 export function Dashboard() {
+  useRenderProbe('Dashboard');
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<{ key: string; name: string; params?: { props?: HomeProps } }>();
   const [homeHand] = useState<HourLine | undefined>(() => route.params?.props?.graphData?.hourLine);
@@ -587,9 +583,9 @@ export function Dashboard() {
                 hourHand={hourHand}
                 hourFormat={hourFormat}
                 onChartPress={onChartPress}
-              >
-                <ClockText text={clockText} />
-              </Dial>
+              />
+              {/* Beside the dial, not inside it: a new child every tick would redraw the whole dial. */}
+              <ClockText text={clockText} />
             </View>
             {windowHeight > 600 ? <Marker /> : null}
             <RhythmCarousel
@@ -619,9 +615,6 @@ const DashboardHeader = memo(function DashboardHeader({
   title: string;
   onTitlePress: () => void;
 }) {
-  return (
-    <RenderProbe id="Header">
-      <Header noBack isDashboard title={title} onTitlePress={onTitlePress} />
-    </RenderProbe>
-  );
+  useRenderProbe('Header');
+  return <Header noBack isDashboard title={title} onTitlePress={onTitlePress} />;
 });

@@ -1,4 +1,4 @@
-import { Profiler, type ReactNode } from 'react';
+import { useEffect } from 'react';
 
 import { isE2E } from '@/core/config';
 
@@ -17,14 +17,12 @@ function countRender(id: string) {
 }
 
 /**
- * Counts the renders of its subtree for the benchmark; only the test build has it,
- * elsewhere it is the subtree alone.
+ * Counts each committed render of the calling component for the benchmark, in the
+ * test build only. React's Profiler reports nothing in a production bundle, so the
+ * count is taken by an effect that runs after every commit of the component.
  */
-export function RenderProbe({ id, children }: { id: string; children: ReactNode }) {
-  if (!isE2E) return <>{children}</>;
-  return (
-    <Profiler id={id} onRender={countRender}>
-      {children}
-    </Profiler>
-  );
+export function useRenderProbe(id: string): void {
+  useEffect(() => {
+    if (isE2E) countRender(id);
+  });
 }

@@ -26,7 +26,7 @@ import {
   svgPress,
   Track,
 } from '@/today/dial/pieces';
-import { RenderProbe } from '@/today/renderProbe';
+import { useRenderProbe } from '@/today/renderProbe';
 
 export interface DialProps {
   activeChart: ChartName;
@@ -51,6 +51,7 @@ interface RingProps {
 }
 
 const Ring = memo(function Ring({ spec, events, labels, focused, sunDots, onPress }: RingProps) {
+  useRenderProbe(`Ring ${spec.chart}`);
   const [one, two] = spec.windows;
   const windowProps =
     two !== undefined
@@ -99,12 +100,9 @@ const Ring = memo(function Ring({ spec, events, labels, focused, sunDots, onPres
 });
 
 const HourHand = memo(function HourHand({ line }: { line: HandLine | null }) {
+  useRenderProbe('HourHand');
   if (!line) return null;
-  return (
-    <RenderProbe id="HourHand">
-      <Line {...line} stroke="white" strokeWidth={1} />
-    </RenderProbe>
-  );
+  return <Line {...line} stroke="white" strokeWidth={1} />;
 });
 
 /**
@@ -123,6 +121,7 @@ export const Dial = memo(function Dial({
   onChartPress,
   children,
 }: DialProps) {
+  useRenderProbe('Dial');
   const specs = useMemo(() => ringSpecs(rhythmData, onboardingData), [rhythmData, onboardingData]);
   const sunDots = useMemo(
     () => [rhythmData?.sunrise, rhythmData?.sunset, rhythmData?.SolarNoon],
@@ -135,21 +134,19 @@ export const Dial = memo(function Dial({
     <View style={{ width: DIAL_SIZE, height: DIAL_SIZE }} testID="dial">
       <Svg width={DIAL_SIZE} height={DIAL_SIZE} viewBox={VIEW_BOX}>
         <Track centerX={CENTRE} centerY={CENTRE} radius={130} isHidden onPress={onChartPress} />
-        <RenderProbe id="Rings">
-          {specs
-            .filter((spec) => all || spec.chart === activeChart)
-            .map((spec) => (
-              <Ring
-                key={spec.chart}
-                spec={spec}
-                events={events[spec.chart]}
-                labels={labels[spec.chart]}
-                focused={!all}
-                sunDots={spec.chart === 'light' ? sunDots : null}
-                onPress={onChartPress}
-              />
-            ))}
-        </RenderProbe>
+        {specs
+          .filter((spec) => all || spec.chart === activeChart)
+          .map((spec) => (
+            <Ring
+              key={spec.chart}
+              spec={spec}
+              events={events[spec.chart]}
+              labels={labels[spec.chart]}
+              focused={!all}
+              sunDots={spec.chart === 'light' ? sunDots : null}
+              onPress={onChartPress}
+            />
+          ))}
         <HourHand line={hourHand} />
         <Circle
           cx={CENTRE}
@@ -161,16 +158,14 @@ export const Dial = memo(function Dial({
           onPress={svgPress(onChartPress)}
         />
         {all ? (
-          <RenderProbe id="HourMarks">
+          <>
             <FixedHourImage radius={120} />
             <FixedHourText format={hourFormat} radius={120} />
-          </RenderProbe>
+          </>
         ) : null}
       </Svg>
       {focusedSpec?.icons ? (
-        <RenderProbe id="Icons">
-          <IconList events={events[focusedSpec.chart]} radius={focusedSpec.radius} />
-        </RenderProbe>
+        <IconList events={events[focusedSpec.chart]} radius={focusedSpec.radius} />
       ) : null}
       {children}
     </View>
