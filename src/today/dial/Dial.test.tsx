@@ -68,7 +68,10 @@ function renderDial(activeChart: ChartName) {
 const circles = () => screen.UNSAFE_getAllByType(Circle).map((c) => c.props);
 const tracks = () => circles().filter((c) => c.stroke === colors.lightBackground);
 const texts = () => screen.UNSAFE_queryAllByType(SvgText).map((t) => t.props.children);
-const icons = () => screen.UNSAFE_queryAllByProps({ pointerEvents: 'none' });
+const icons = () =>
+  screen
+    .UNSAFE_queryAllByProps({ pointerEvents: 'none' })
+    .filter((node) => typeof node.type === 'string');
 
 function attributes(): unknown[] {
   const values: unknown[] = [];
@@ -106,7 +109,8 @@ describe('the dial', () => {
     expect(tracks()[0]).toMatchObject({ r: 90 });
     // The empty bed time has no label; the wake time has one.
     expect(texts()).toEqual(['6:30am']);
-    expect(await screen.findAllByProps({ pointerEvents: 'none' })).toHaveLength(1);
+    // One icon for the bed-time alarm; the empty time has none.
+    expect(icons()).toHaveLength(1);
   });
 
   test.each<ChartName>(['none', 'light', 'uvb', 'sleep', 'eat', 'exercise', 'peakCognition'])(
