@@ -316,3 +316,15 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// --- In-app web view (resource viewer) ---
+// The library's native module does not exist under Jest: a plain view stands in,
+// carrying every property the app hands it so that tests can read them.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    WebView: (props: Record<string, unknown>) =>
+      createElement(View, { ...props, testID: props.testID ?? 'native-web-view' }),
+  };
+});

@@ -8,6 +8,8 @@ import { OfflineScreen } from '@/app/OfflineScreen';
 import type { RootStackParamList } from '@/app/routes';
 import { Splash } from '@/app/Splash';
 import { UpdateModal } from '@/app/UpdateModal';
+import { ExternalFilter } from '@/learn/ExternalFilter';
+import { ExternalViewer } from '@/learn/ExternalViewer';
 import { Index } from '@/onboarding/Index';
 import { Dashboard } from '@/today/Dashboard';
 
@@ -33,6 +35,8 @@ export function RootNavigator() {
         options={{ animation: 'slide_from_right' }}
       />
       <Stack.Screen name="Update Modal" component={UpdateModal} options={fromBottom} />
+      <Stack.Screen name="External Filter" component={ExternalFilter} options={fromBottom} />
+      <Stack.Screen name="External Viewer" component={ExternalViewer} />
       {/* A ringing alarm is answered by snooze or dismiss, not swiped away. */}
       <Stack.Screen
         name="Alarm"

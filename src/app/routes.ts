@@ -1,6 +1,7 @@
 import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 
 import type { HomeProps } from '@/core/homeProps';
+import type { CoreLearnParamList } from '@/learn/learnRoutes';
 
 /** What "Alarm" shows: at least the ringing alarm's title. */
 export interface AlarmContent {
@@ -39,16 +40,29 @@ type SettingsParams = NavigatorScreenParams<SettingsStackParamList> | undefined;
 export type MyDayStackParamList = {
   myday: undefined;
   Settings: SettingsParams;
+  'Core Submenu': CoreLearnParamList['Core Submenu'];
+  'Core Detail': CoreLearnParamList['Core Detail'];
+  References: CoreLearnParamList['References'];
+  'Core Data': CoreLearnParamList['Core Data'];
 };
 
 export type DashboardStackParamList = {
   DashboardScreen: { props: HomeProps | undefined } | undefined;
   Settings: SettingsParams;
+  'Core Submenu': CoreLearnParamList['Core Submenu'];
+  'Core Detail': CoreLearnParamList['Core Detail'];
+  References: CoreLearnParamList['References'];
+  'Core Data': CoreLearnParamList['Core Data'];
 };
 
 /** The learn tab's "Home" is its own first screen, not the root route of the same name. */
 export type LearnStackParamList = {
   Home: undefined;
+  'Core Learn': CoreLearnParamList['Core Learn'];
+  'Core Submenu': CoreLearnParamList['Core Submenu'];
+  'Core Detail': CoreLearnParamList['Core Detail'];
+  References: CoreLearnParamList['References'];
+  'Core Data': CoreLearnParamList['Core Data'];
   Settings: SettingsParams;
 };
 

@@ -9,7 +9,12 @@ import type {
   MyDayStackParamList,
   SettingsStackParamList,
 } from '@/app/routes';
+import { CoreData } from '@/learn/CoreData';
+import { CoreDetail } from '@/learn/CoreDetail';
+import { CoreLibrary } from '@/learn/CoreLibrary';
 import { LearnHome } from '@/learn/LearnHome';
+import { References } from '@/learn/References';
+import { SubcategoryMenu } from '@/learn/SubcategoryMenu';
 import { Dashboard } from '@/today/Dashboard';
 import { MyDay } from '@/today/MyDay';
 import { MySettings } from '@/today/MySettings';
@@ -36,6 +41,10 @@ export function MyDayStack() {
     <MyDayNavigator.Navigator screenOptions={stackOptions}>
       <MyDayNavigator.Screen name="myday" component={MyDay} />
       <MyDayNavigator.Screen name="Settings" component={SettingsStack} />
+      <MyDayNavigator.Screen name="Core Submenu" component={SubcategoryMenu} />
+      <MyDayNavigator.Screen name="Core Detail" component={CoreDetail} />
+      <MyDayNavigator.Screen name="References" component={References} />
+      <MyDayNavigator.Screen name="Core Data" component={CoreData} />
     </MyDayNavigator.Navigator>
   );
 }
@@ -50,6 +59,10 @@ export function DashboardStack({ route }: BottomTabScreenProps<HomeTabParamList,
         initialParams={{ props: route.params?.props }}
       />
       <DashboardNavigator.Screen name="Settings" component={SettingsStack} />
+      <DashboardNavigator.Screen name="Core Submenu" component={SubcategoryMenu} />
+      <DashboardNavigator.Screen name="Core Detail" component={CoreDetail} />
+      <DashboardNavigator.Screen name="References" component={References} />
+      <DashboardNavigator.Screen name="Core Data" component={CoreData} />
     </DashboardNavigator.Navigator>
   );
 }
@@ -58,6 +71,11 @@ export function LearnStack() {
   return (
     <LearnNavigator.Navigator screenOptions={stackOptions}>
       <LearnNavigator.Screen name="Home" component={LearnHome} />
+      <LearnNavigator.Screen name="Core Learn" component={CoreLibrary} />
+      <LearnNavigator.Screen name="Core Submenu" component={SubcategoryMenu} />
+      <LearnNavigator.Screen name="Core Detail" component={CoreDetail} />
+      <LearnNavigator.Screen name="References" component={References} />
+      <LearnNavigator.Screen name="Core Data" component={CoreData} />
       <LearnNavigator.Screen name="Settings" component={SettingsStack} />
     </LearnNavigator.Navigator>
   );

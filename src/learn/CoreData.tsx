@@ -1,0 +1,416 @@
+import {
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { TAB_BAR_HEIGHT } from '@/app/MyTabBar';
+import { Header } from '@/components/Header';
+import { CustomText } from '@/components/Text';
+import { CORE_PAGE_CONTENT, updateReadContent } from '@/core/content';
+import { getRhythmColorWithId } from '@/core/rhythmDataService';
+import { useDataOperations, useSharedData } from '@/core/sharedData';
+import { getStorage, setStorage } from '@/core/storage';
+import { CoreProductSection } from '@/learn/CoreProductSection';
+import {
+  FONT_STEPS,
+  fontStep,
+  isReadToEnd,
+  isRhythmSection,
+  pageKeys,
+  readPercentage,
+  rhythmTypeOfSection,
+  sectionIdOf,
+  storeReadMarks,
+} from '@/learn/coreReading';
+import { HtmlContent } from '@/learn/HtmlContent';
+import { LearnIcon, type LearnIconName } from '@/learn/learnIcons';
+import type { CoreLearnParamList, ReaderTab } from '@/learn/learnRoutes';
+import { device } from '@/platform/device';
+import { theme } from '@/theme';
+import { windowWidth } from '@/theme/styles/window';
+
+const { colors, textSizes } = theme.modules;
+
+type Direction = 'none' | 'up' | 'down';
+
+const TABS: { tab: ReaderTab; label: string; icon: LearnIconName }[] = [
+  { tab: 1, label: 'information', icon: 'info' },
+  { tab: 2, label: 'suggestions', icon: 'suggestions' },
+  { tab: 3, label: 'products', icon: 'product' },
+];
+
+/** The reader of one core page: information with read progress, suggestions, products. */
+export function CoreData() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { params } = useRoute<RouteProp<CoreLearnParamList, 'Core Data'>>();
+  const { section, type, reloadData } = params;
+  const { updateOne } = useDataOperations();
+  const recordDataType = useSharedData((data) => data.coreDataType);
+  const sectionId = sectionIdOf(section);
+  const color = getRhythmColorWithId(sectionId);
+  const keys = pageKeys(section.id);
+  const information = Array.isArray(section.information) ? section.information[0] : undefined;
+
+  const [openTab, setOpenTab] = useState<ReaderTab>(type);
+  const [tabBarShown, setTabBarShown] = useState(false);
+  const [percentage, setPercentage] = useState(0);
+  const [direction, setDirection] = useState<Direction>('none');
+  const [fontSize, setFontSize] = useState<number>(FONT_STEPS[0]);
+  const [nearTop, setNearTop] = useState(true);
+  const markedRead = useRef(section.is_read === 1);
+  const lastOffset = useRef(0);
+  const tabBarShownRef = useRef(false);
+  const scrollView = useRef<ScrollView>(null);
+  const [nearTopProgress] = useState(() => new Animated.Value(1));
+
+  const setType = useCallback(
+    (value: number) => {
+      updateOne('coreDataType', value);
+      void setStorage('coreDataType', value);
+    },
+    [updateOne],
+  );
+
+  const tabNavigator = () => navigation.getParent();
+
+  const showTabBar = () => {
+    updateOne('coreDataType', 0);
+    void setStorage('coreDataType', type);
+    void setStorage('coreType', type);
+    tabNavigator()?.setOptions({
+      tabBarStyle: {
+        display: 'flex',
+        position: 'absolute',
+        backgroundColor: colors.backgroundColor,
+        borderTopColor: colors.generalFont,
+        borderTopWidth: 3,
+      },
+    });
+    tabBarShownRef.current = true;
+    setTabBarShown(true);
+  };
+
+  const hideTabBar = () => {
+    tabNavigator()?.setOptions({ tabBarStyle: { display: 'none' } });
+    tabBarShownRef.current = false;
+    setTabBarShown(false);
+  };
+
+  const saveScrollPosition = () => {
+    if (keys) void setStorage(keys.offset, lastOffset.current);
+  };
+
+  const checkDataType = (tab: number) => {
+    if (tab !== 4) {
+      setType(tab);
+      void setStorage('coreType', tab);
+    }
+  };
+
+  // Opening: the page as received.
+  useEffect(() => {
+    void setStorage('activeTab', true);
+    setType(type);
+    void getStorage('learnFontSize').then((stored) => {
+      if (stored === null || stored === undefined) void setStorage('learnFontSize', FONT_STEPS[0]);
+      setFontSize(fontStep(stored));
+    });
+    // The page is applied once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void setStorage('activeTab', true);
+      void Promise.all([getStorage('coreType'), getStorage('coreDataType')]).then(
+        ([coreType, coreDataType]) => {
+          // Back from the rhythm settings, which took the tab bar to the front.
+          if (coreType === 1 && coreDataType === 4) setType(1);
+        },
+      );
+    }, [setType]),
+  );
+
+  // Each change of tab restores the information's offset, or keeps it when leaving.
+  useEffect(() => {
+    if (!keys) return;
+    if (openTab !== 1) saveScrollPosition();
+    void getStorage(keys.offset).then((offset) => {
+      if (openTab === 1) {
+        scrollView.current?.scrollTo({
+          y: typeof offset === 'number' && Number.isFinite(offset) ? offset : 0,
+          animated: false,
+        });
+      }
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [openTab]);
+
+  useEffect(() => {
+    const animation = Animated.timing(nearTopProgress, {
+      toValue: nearTop ? 1 : 0,
+      duration: 250,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [nearTop, nearTopProgress]);
+
+  const readContent = async () => {
+    try {
+      const uniqueId = await device.getUniqueId();
+      await updateReadContent(uniqueId, section._id, CORE_PAGE_CONTENT, sectionId);
+    } catch (error) {
+      // No answer: nothing is marked, and this visit does not try again.
+      console.log('Error reporting the page read:', error);
+      return;
+    }
+    await storeReadMarks(sectionId, section._id, reloadData);
+  };
+
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (tabBarShownRef.current) {
+      hideTabBar();
+      setType(type);
+    }
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    const y = contentOffset.y;
+    const next = readPercentage(y, layoutMeasurement.height, contentSize.height);
+    setPercentage(next);
+    setNearTop(y < 50);
+    if (isReadToEnd(next) && !markedRead.current) {
+      markedRead.current = true;
+      void readContent();
+    }
+    setDirection(y > lastOffset.current ? 'down' : y < lastOffset.current ? 'up' : 'none');
+    lastOffset.current = y;
+  };
+
+  const pressTab = (tab: ReaderTab) => {
+    setOpenTab(tab);
+    if (tab === 1) {
+      hideTabBar();
+      checkDataType(1);
+    } else {
+      showTabBar();
+      checkDataType(tab);
+      setNearTop(true);
+    }
+  };
+
+  const pressSettings = () => {
+    // Only a bar held behind the information needs bringing back on return.
+    if (recordDataType === 1) setType(4);
+    navigation.navigate('Rhythm Settings', { rhythmType: rhythmTypeOfSection(sectionId) });
+  };
+
+  const stepFont = (delta: 1 | -1) => {
+    const index = FONT_STEPS.indexOf(fontSize as (typeof FONT_STEPS)[number]);
+    const next = FONT_STEPS[index + delta];
+    if (next === undefined) return;
+    setFontSize(next);
+    void setStorage('learnFontSize', next);
+  };
+
+  const atFirstStep = fontSize === FONT_STEPS[0];
+  const atLastStep = fontSize === FONT_STEPS[FONT_STEPS.length - 1];
+  const showReferences = direction === 'down' && !nearTop;
+
+  const interpolate = (near: number, far: number) =>
+    nearTopProgress.interpolate({ inputRange: [0, 1], outputRange: [far, near] });
+
+  return (
+    <View style={styles.screen} testID="core-data">
+      <Header
+        onBackClicked={() => {
+          showTabBar();
+          saveScrollPosition();
+        }}
+      />
+      {nearTop && section.image_url ? (
+        <Image source={{ uri: section.image_url }} resizeMode="contain" style={styles.topPicture} />
+      ) : null}
+      <Animated.View style={[styles.body, { marginTop: interpolate(0, -30) }]}>
+        <Animated.View style={{ top: interpolate(14, -21), height: interpolate(60, 25) }}>
+          <CustomText
+            numberOfLines={2}
+            style={[styles.title, { color, marginTop: nearTop ? -15 : 20 }]}
+          >
+            {section.name}
+          </CustomText>
+        </Animated.View>
+        <View style={styles.tabs}>
+          {TABS.map(({ tab, label, icon }) => (
+            <TouchableOpacity
+              key={tab}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: openTab === tab }}
+              onPress={() => pressTab(tab)}
+              style={[styles.tab, { borderColor: color }]}
+            >
+              <LearnIcon name={icon} color={color} />
+              {openTab === tab ? (
+                <CustomText style={[styles.tabText, { color }]}>{label}</CustomText>
+              ) : null}
+            </TouchableOpacity>
+          ))}
+          {isRhythmSection(sectionId) ? (
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="settings"
+              onPress={pressSettings}
+              testID="reader-settings"
+              style={[styles.tab, { borderColor: color }]}
+            >
+              <LearnIcon name="setting" color={color} />
+            </TouchableOpacity>
+          ) : null}
+        </View>
+        {openTab === 1 ? (
+          <ScrollView
+            ref={scrollView}
+            onScroll={handleScroll}
+            scrollEventThrottle={35}
+            contentContainerStyle={styles.reading}
+            testID="reader-information"
+          >
+            {information?.image_url ? (
+              <Image
+                source={{ uri: information.image_url }}
+                resizeMode="cover"
+                style={styles.infoPicture}
+              />
+            ) : null}
+            {typeof information?.information_text === 'string' ? (
+              <HtmlContent
+                html={information.information_text}
+                contentWidth={windowWidth - 40}
+                fontSize={fontSize}
+              />
+            ) : null}
+          </ScrollView>
+        ) : null}
+        {openTab === 2 ? (
+          <ScrollView contentContainerStyle={styles.list} testID="reader-suggestions">
+            {(Array.isArray(section.suggestions) ? section.suggestions : []).map((entry, index) => (
+              <View key={index} style={[styles.suggestion, { borderColor: color }]}>
+                <CustomText style={styles.suggestionText}>{entry?.suggestion_text}</CustomText>
+              </View>
+            ))}
+          </ScrollView>
+        ) : null}
+        {openTab === 3 ? (
+          <ScrollView contentContainerStyle={styles.list} testID="reader-products">
+            {(Array.isArray(section.product) ? section.product : []).map((product, index) => (
+              <CoreProductSection key={index} product={product} />
+            ))}
+          </ScrollView>
+        ) : null}
+      </Animated.View>
+      {openTab === 1 && !tabBarShown ? (
+        <Animated.View
+          style={[styles.readingBar, { bottom: interpolate(50, 20) }]}
+          testID="reading-bar"
+        >
+          <CustomText style={styles.percent}>
+            {`${percentage > 0 ? Math.round(percentage) : 0}% read`}
+          </CustomText>
+          {showReferences ? (
+            <TouchableOpacity
+              accessibilityRole="button"
+              onPress={() =>
+                navigation.navigate('References', {
+                  references: information?.reference,
+                  id: sectionId,
+                })
+              }
+            >
+              <CustomText style={styles.barText}>references</CustomText>
+            </TouchableOpacity>
+          ) : (
+            <TouchableOpacity accessibilityRole="button" onPress={showTabBar}>
+              <CustomText style={styles.barText}>main menu</CustomText>
+            </TouchableOpacity>
+          )}
+          <View style={styles.fontButtons}>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="smaller text"
+              disabled={atFirstStep}
+              onPress={() => stepFont(-1)}
+            >
+              <CustomText style={[styles.barText, atFirstStep ? styles.disabled : null]}>
+                -Aa
+              </CustomText>
+            </TouchableOpacity>
+            <CustomText style={styles.barText}> | </CustomText>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="larger text"
+              disabled={atLastStep}
+              onPress={() => stepFont(1)}
+            >
+              <CustomText style={[styles.barText, atLastStep ? styles.disabled : null]}>
+                +Aa
+              </CustomText>
+            </TouchableOpacity>
+          </View>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundColor },
+  topPicture: { alignSelf: 'center', width: 60, height: 60, marginTop: -20 },
+  body: { flex: 1, paddingHorizontal: 20 },
+  title: { fontSize: 26 },
+  tabs: { flexDirection: 'row', gap: 8, marginTop: 24, marginBottom: 12 },
+  tab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  tabText: { marginLeft: 6, fontSize: textSizes.sm },
+  reading: { paddingBottom: 140 },
+  infoPicture: { width: '100%', height: 160, borderRadius: 16, marginBottom: 12 },
+  list: { paddingBottom: TAB_BAR_HEIGHT + 40 },
+  suggestion: { borderWidth: 1, borderRadius: 16, padding: 14, marginBottom: 12 },
+  suggestionText: { color: colors.generalFont, fontSize: textSizes.sm, lineHeight: 20 },
+  readingBar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 30,
+    backgroundColor: colors.darkBlue,
+  },
+  percent: { color: colors.lightGray, fontSize: textSizes.sm },
+  barText: { color: colors.generalFont, fontSize: textSizes.sm },
+  fontButtons: { flexDirection: 'row', alignItems: 'center' },
+  disabled: { color: colors.lightGray },
+});

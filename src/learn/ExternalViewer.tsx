@@ -1,0 +1,131 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import type { RootNavigation, RootRoute } from '@/app/routes';
+import { Text } from '@/components';
+import { RESOURCE_CONTENT, updateLikedContent, updateReadContent } from '@/core/content';
+import { AppLogo, ResourceIcon } from '@/learn/resourceIcons';
+import { device } from '@/platform/device';
+import { share } from '@/platform/share';
+import { WebView } from '@/platform/webView';
+import { theme } from '@/theme';
+import { images } from '@/theme/images';
+
+const { colors, textSizes, borderRadius } = theme.modules;
+
+const asCount = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
+/** One resource of the directory inside the app, with its like and share buttons. */
+export function ExternalViewer() {
+  const navigation = useNavigation<RootNavigation>();
+  const { params } = useRoute<RootRoute<'External Viewer'>>();
+  const item = params?.content;
+
+  const [liked, setLiked] = useState(item?.likeContent === 1);
+  const [likeCount, setLikeCount] = useState(asCount(item?.totalliked));
+  // Two quick taps come before the first one's render: the mark is kept here as well.
+  const likedNow = useRef(item?.likeContent === 1);
+
+  useEffect(() => {
+    if (!item || item.readcontent !== 0) return;
+    void device
+      .getUniqueId()
+      .then((id) => updateReadContent(id, item._id, RESOURCE_CONTENT))
+      .catch((error) => console.log('Error reporting a read resource:', error));
+    // Only the item it was opened with is reported.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const updateLike = async () => {
+    if (!item || likedNow.current) return;
+    likedNow.current = true;
+    setLiked(true);
+    setLikeCount((count) => count + 1);
+    params?.likeContent?.(item);
+    try {
+      await updateLikedContent(await device.getUniqueId(), item._id);
+    } catch (error) {
+      console.log('Error reporting a like:', error);
+    }
+  };
+
+  const shareLink = async () => {
+    try {
+      await share.shareText(String(item?.link ?? ''));
+    } catch (error) {
+      share.alert(error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  const link = typeof item?.link === 'string' ? item.link : '';
+
+  return (
+    <View style={styles.screen} testID="external-viewer">
+      <View style={styles.bar}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          hitSlop={20}
+          onPress={() => navigation.goBack()}
+        >
+          <Image source={images.back} style={styles.back} />
+        </TouchableOpacity>
+        <View style={styles.brand}>
+          <AppLogo color={colors.light} />
+          <Text style={styles.name}>velunor</Text>
+        </View>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="like"
+          accessibilityState={{ disabled: liked }}
+          onPress={() => void updateLike()}
+          style={styles.like}
+          testID="like-button"
+        >
+          <ResourceIcon name="likes" color={colors.backgroundColor} />
+          {likeCount !== 0 ? <Text style={styles.likeCount}>{likeCount}</Text> : null}
+        </TouchableOpacity>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="share"
+          hitSlop={10}
+          onPress={() => void shareLink()}
+          style={styles.share}
+        >
+          <ResourceIcon name="share" color={colors.generalFont} size={22} />
+        </TouchableOpacity>
+      </View>
+      <View style={styles.body}>
+        {link ? <WebView address={link} style={styles.body} testID="resource-page" /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundColor },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
+  back: { width: 30, height: 15, resizeMode: 'contain' },
+  brand: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 16 },
+  name: { marginLeft: 8, color: colors.light, fontSize: textSizes.lg },
+  like: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 34,
+    minWidth: 34,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+    borderRadius: borderRadius.sm,
+    backgroundColor: colors.generalFont,
+  },
+  likeCount: { marginLeft: 6, color: colors.backgroundColor, fontSize: textSizes.sm },
+  share: { marginLeft: 14 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,68 @@
+import RenderHTML, {
+  defaultSystemFonts,
+  type Element,
+  type MixedStyleDeclaration,
+} from '@native-html/render';
+import { memo, useMemo } from 'react';
+
+import { openExternalUrl, webAddress } from '@/platform/openUrl';
+import { colors } from '@/theme/palette';
+import { fonts } from '@/theme/styles/fonts';
+
+/** Tags whose content is code, a foreign page or a form: none of it is shown. */
+export const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form'];
+
+const SYSTEM_FONTS = [...defaultSystemFonts, fonts.Regular];
+
+/**
+ * The server's markup is only ever drawn, never run; still, no handler attribute
+ * is kept, and a picture is loaded only from a web address.
+ */
+const domVisitors = {
+  onElement(element: Element) {
+    for (const name of Object.keys(element.attribs)) {
+      if (name.toLowerCase().startsWith('on')) delete element.attribs[name];
+    }
+    if (element.tagName === 'img' && webAddress(element.attribs.src) === null) {
+      delete element.attribs.src;
+    }
+  },
+};
+
+const renderersProps = {
+  a: { onPress: (_event: unknown, href: string) => void openExternalUrl(href) },
+};
+
+export interface HtmlContentProps {
+  html: string;
+  /** the available width, usually the window's */
+  contentWidth: number;
+  fontSize?: number;
+  color?: string;
+}
+
+/** Rich text from the server, drawn as the app's own views; links go to the web opener. */
+export const HtmlContent = memo(function HtmlContent({
+  html,
+  contentWidth,
+  fontSize = 16,
+  color = colors.generalFont,
+}: HtmlContentProps) {
+  const source = useMemo(() => ({ html }), [html]);
+  const baseStyle = useMemo<MixedStyleDeclaration>(
+    () => ({ color, fontSize, fontFamily: fonts.Regular }),
+    [color, fontSize],
+  );
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={contentWidth}
+      baseStyle={baseStyle}
+      systemFonts={SYSTEM_FONTS}
+      ignoredDomTags={IGNORED_TAGS}
+      domVisitors={domVisitors}
+      renderersProps={renderersProps}
+      defaultTextProps={{ allowFontScaling: false }}
+    />
+  );
+});

@@ -1,0 +1,124 @@
+import {
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback } from 'react';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { TAB_BAR_HEIGHT } from '@/app/MyTabBar';
+import { Header } from '@/components/Header';
+import { CustomText } from '@/components/Text';
+import type { CoreSectionPage } from '@/core/content';
+import { getRhythmColorWithId } from '@/core/rhythmDataService';
+import { useDataOperations, useSharedData } from '@/core/sharedData';
+import { setStorage } from '@/core/storage';
+import type { CoreLearnParamList } from '@/learn/learnRoutes';
+import { theme } from '@/theme';
+import { windowWidth } from '@/theme/styles/window';
+
+const { colors, textSizes } = theme.modules;
+
+/** Marks the learn tab selected while its own stack shows this screen. */
+export function useLearnStackFocus() {
+  const activeStack = useSharedData((data) => data.activeStack);
+  const { updateOne } = useDataOperations();
+  return useCallback(() => {
+    if (activeStack !== 2) return;
+    updateOne('activeTab', true);
+    void setStorage('activeTab', true);
+  }, [activeStack, updateOne]);
+}
+
+/** A section's sub-categories as a grid; each opens its own page. */
+export function SubcategoryMenu() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { params } = useRoute<RouteProp<CoreLearnParamList, 'Core Submenu'>>();
+  const { section, reloadData } = params;
+  const color = getRhythmColorWithId(section.id);
+  const markLearnTab = useLearnStackFocus();
+
+  useFocusEffect(markLearnTab);
+
+  const open = (page: CoreSectionPage) =>
+    navigation.navigate('Core Detail', { section: page, reloadData: () => reloadData?.() });
+
+  const pages = Array.isArray(section.sub_category) ? section.sub_category : [];
+
+  return (
+    <View style={styles.screen} testID="core-submenu">
+      <ScrollView contentContainerStyle={styles.content}>
+        {section.image_url ? (
+          <Image
+            source={{ uri: section.image_url }}
+            resizeMode="contain"
+            style={styles.topPicture}
+          />
+        ) : null}
+        <Header />
+        <View style={styles.block}>
+          <CustomText style={[styles.title, { color }]}>{section.name}</CustomText>
+          <CustomText style={styles.intro}>{section.intro_text}</CustomText>
+          <View style={styles.grid}>
+            {pages.map((page, index) => (
+              <TouchableOpacity
+                key={`${page._id}-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={page.name}
+                onPress={() => open(page)}
+                style={[styles.box, { borderColor: color }]}
+                testID="subcategory-box"
+              >
+                <CustomText style={styles.boxText}>{page.name}</CustomText>
+              </TouchableOpacity>
+            ))}
+          </View>
+        </View>
+        {section.background_image ? (
+          <Image
+            source={{ uri: section.background_image }}
+            resizeMode="contain"
+            style={styles.background}
+          />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundColor },
+  content: { paddingBottom: TAB_BAR_HEIGHT + 20 },
+  topPicture: {
+    position: 'absolute',
+    top: 10,
+    alignSelf: 'center',
+    width: 50,
+    height: 50,
+    zIndex: 1,
+  },
+  block: { paddingHorizontal: 20 },
+  title: { fontSize: 28, marginTop: 10 },
+  intro: { color: colors.generalFont, fontSize: textSizes.sm, marginTop: 8, lineHeight: 20 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    marginTop: 20,
+  },
+  box: {
+    width: '48%',
+    minHeight: 80,
+    marginBottom: 12,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxText: { color: colors.generalFont, fontSize: textSizes.sm, textAlign: 'center' },
+  background: { width: windowWidth, height: windowWidth * 0.6, marginTop: 10 },
+});
