@@ -1,7 +1,9 @@
 import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 
+import type { ExternalContentItem } from '@/core/content';
 import type { HomeProps } from '@/core/homeProps';
 import type { CoreLearnParamList } from '@/learn/learnRoutes';
+import type { ResourceFilters } from '@/learn/resourceDirectory';
 
 /** What "Alarm" shows: at least the ringing alarm's title. */
 export interface AlarmContent {
@@ -24,6 +26,17 @@ export type RootStackParamList = {
   'Offline Screen': { title: string; subTitle: string };
   'Discliamer Screen': undefined;
   'Update Modal': undefined;
+  /** The directory's callback is called only when given. */
+  'External Filter': {
+    selectedFilters: ResourceFilters;
+    setFiltersFromSelected?: (filters: ResourceFilters) => void;
+  };
+  /** `likeContent` records a like in the opener's list; both callbacks are called only when given. */
+  'External Viewer': {
+    content: ExternalContentItem;
+    likeContent?: (item: ExternalContentItem) => void;
+    reloadData?: () => void;
+  };
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -63,6 +76,7 @@ export type LearnStackParamList = {
   'Core Detail': CoreLearnParamList['Core Detail'];
   References: CoreLearnParamList['References'];
   'Core Data': CoreLearnParamList['Core Data'];
+  'External Library': undefined;
   Settings: SettingsParams;
 };
 

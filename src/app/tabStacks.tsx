@@ -9,6 +9,7 @@ import type {
   MyDayStackParamList,
   SettingsStackParamList,
 } from '@/app/routes';
+import { ExternalLibrary } from '@/learn/ExternalLibrary';
 import { CoreData } from '@/learn/CoreData';
 import { CoreDetail } from '@/learn/CoreDetail';
 import { CoreLibrary } from '@/learn/CoreLibrary';
@@ -76,6 +77,7 @@ export function LearnStack() {
       <LearnNavigator.Screen name="Core Detail" component={CoreDetail} />
       <LearnNavigator.Screen name="References" component={References} />
       <LearnNavigator.Screen name="Core Data" component={CoreData} />
+      <LearnNavigator.Screen name="External Library" component={ExternalLibrary} />
       <LearnNavigator.Screen name="Settings" component={SettingsStack} />
     </LearnNavigator.Navigator>
   );
