@@ -78,6 +78,18 @@ export const storePage: string = setting(
   `market://details?id=${applicationId}`,
 );
 
+/** The link an invitation to friends carries: the app's store page on the web. */
+export const inviteLink: string = setting(
+  process.env.EXPO_PUBLIC_INVITE_URL,
+  `https://play.google.com/store/apps/details?id=${applicationId}`,
+);
+
+/** The address the feedback form's thanks name; by default at the domain the application id reverses. */
+export const supportEmail: string = setting(
+  process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  `support@${applicationId.split('.').reverse().join('.')}`,
+);
+
 /** The usage-analytics app key; empty when the build supplies none. */
 export const analyticsKey: string = setting(process.env.EXPO_PUBLIC_ANALYTICS_KEY, '');
 

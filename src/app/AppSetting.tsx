@@ -1,0 +1,273 @@
+import {
+  useFocusEffect,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { EmailContainer } from '@/app/FeedbackForm';
+import { offlineTexts } from '@/app/routes';
+import { Text } from '@/components';
+import { Header } from '@/components/Header';
+import { inviteLink } from '@/core/config';
+import { checkNetInfor } from '@/core/serverClient';
+import { useDataOperations } from '@/core/sharedData';
+import { getStorage, setStorage } from '@/core/storage';
+import { analytics } from '@/platform/analytics';
+import { share } from '@/platform/share';
+import { storeLink } from '@/platform/storeLink';
+import { theme } from '@/theme';
+import { images } from '@/theme/images';
+import { windowWidth } from '@/theme/styles/window';
+
+const { colors, textSizes, borderRadius } = theme.modules;
+
+export const inviteMessage = `I thought you might like this great app that I found. It is called “Velunor”. You can find it on the App/PlayStore: : ${inviteLink}`;
+
+/** A stored display switch: absent, null or true is on; only false is off. */
+const switchOn = (value: unknown): boolean => value !== false;
+
+/** Only a check that answers true counts as online; a failed check counts as offline. */
+async function isOnline(): Promise<boolean> {
+  try {
+    return (await checkNetInfor()) === true;
+  } catch {
+    return false;
+  }
+}
+
+async function openStorePage(): Promise<void> {
+  try {
+    if (await storeLink.canOpen()) await storeLink.open();
+    else console.log("Can't open the Play Store app.");
+  } catch (error) {
+    console.log('Error:', error);
+  }
+}
+
+async function invite(): Promise<void> {
+  try {
+    const shared = await share.shareText(inviteMessage);
+    console.log(shared ? 'Shared successfully' : 'Sharing dismissed');
+  } catch (error) {
+    console.log('Error sharing:', error instanceof Error ? error.message : error);
+  }
+}
+
+function Card({
+  title,
+  onPress,
+  children,
+}: {
+  title: string;
+  onPress?: () => void;
+  children?: ReactNode;
+}) {
+  const label = <Text style={styles.cardText}>{title}</Text>;
+  if (!onPress) {
+    return (
+      <View style={styles.card}>
+        {label}
+        {children}
+      </View>
+    );
+  }
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={styles.card}
+      onPress={onPress}
+    >
+      {label}
+      {children}
+    </TouchableOpacity>
+  );
+}
+
+function Choices({
+  value,
+  options,
+  onChoose,
+}: {
+  value: boolean;
+  options: readonly [onTitle: string, offTitle: string];
+  onChoose: (value: boolean) => void;
+}) {
+  return (
+    <View style={styles.choices}>
+      {options.map((title, index) => {
+        const choiceValue = index === 0;
+        const selected = value === choiceValue;
+        return (
+          <TouchableOpacity
+            key={title}
+            accessibilityRole="button"
+            accessibilityLabel={title}
+            accessibilityState={{ selected }}
+            style={[styles.choice, selected && styles.choiceSelected]}
+            onPress={() => onChoose(choiceValue)}
+          >
+            <Text style={selected ? styles.choiceTextSelected : styles.cardText}>{title}</Text>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The app-wide choices, the feedback form and the ways to the other settings. */
+export function AppSetting() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { updateOne, fetchAllData } = useDataOperations();
+  const [is24hour, setIs24hour] = useState(true);
+  const [warningIcons, setWarningIcons] = useState(true);
+  const [permissionsGranted, setPermissionsGranted] = useState(false);
+
+  useEffect(() => {
+    let current = true;
+    analytics.tagScreen('App Settings');
+    void getStorage('is24hour').then((value) => current && setIs24hour(switchOn(value)));
+    void getStorage('isWarningIcon').then((value) => current && setWarningIcons(switchOn(value)));
+    return () => {
+      current = false;
+      // Leaving the settings stack: every screen reads what was changed here.
+      void fetchAllData();
+    };
+  }, [fetchAllData]);
+
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      updateOne('activeTab', false);
+      void setStorage('activeTab', false);
+      void Promise.all([getStorage('batterySaverOff'), getStorage('appearOnTopOn')]).then(
+        ([batterySaverOff, appearOnTopOn]) => {
+          if (current) setPermissionsGranted(!!batterySaverOff && !!appearOnTopOn);
+        },
+      );
+      return () => {
+        current = false;
+      };
+    }, [updateOne]),
+  );
+
+  const chooseTimeFormat = (value: boolean) => {
+    setIs24hour(value);
+    void setStorage('is24hour', value);
+    updateOne('is24hour', value);
+  };
+
+  const chooseWarningIcons = (value: boolean) => {
+    setWarningIcons(value);
+    void setStorage('isWarningIcon', value);
+    updateOne('isWarningIcon', value);
+  };
+
+  const openLocationSettings = async () => {
+    if (await isOnline()) navigation.navigate('Location Setting');
+    else navigation.navigate('Offline Screen', offlineTexts.location);
+  };
+
+  return (
+    <View style={styles.screen} testID="app-settings">
+      <Header noSettings noTitle />
+      <Text style={styles.heading}>settings</Text>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        <EmailContainer />
+        <Card title="location settings" onPress={() => void openLocationSettings()} />
+        <Card title="my day settings" onPress={() => navigation.navigate('My Settings')} />
+        <Card title="set time format">
+          <Choices value={is24hour} options={['24hrs', 'am/pm']} onChoose={chooseTimeFormat} />
+        </Card>
+        <Card title="warning icons">
+          <Choices value={warningIcons} options={['on', 'off']} onChoose={chooseWarningIcons} />
+        </Card>
+        <Card
+          title="critical permissions"
+          onPress={() => navigation.navigate('BatterySaver', { isOnboarding: false })}
+        >
+          {permissionsGranted ? null : (
+            <Image source={images.warning} style={styles.warning} testID="permissions-warning" />
+          )}
+        </Card>
+        <Card title="review velunor" onPress={() => void openStorePage()} />
+        <Card title="invite friends" onPress={() => void invite()} />
+        <Card title="disclaimer & terms" onPress={() => navigation.navigate('Discliamer Screen')} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.backgroundColor,
+  },
+  heading: {
+    color: colors.generalFont,
+    opacity: 0.6,
+    fontSize: 16,
+    fontWeight: '600',
+    marginTop: 20,
+    marginLeft: windowWidth / 2 - 30,
+  },
+  list: {
+    marginHorizontal: 10,
+    marginTop: 10,
+  },
+  listContent: {
+    paddingBottom: 30,
+  },
+  card: {
+    width: '100%',
+    height: 52,
+    marginTop: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 20,
+    backgroundColor: colors.backgroundColor,
+    borderWidth: 0.8,
+    borderColor: colors.lightGray,
+    borderRadius: borderRadius.sm,
+  },
+  cardText: {
+    color: colors.generalFont,
+    fontSize: textSizes.default,
+    fontWeight: '400',
+  },
+  choices: {
+    flexDirection: 'row',
+    height: '100%',
+  },
+  choice: {
+    height: '100%',
+    minWidth: 80,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choiceSelected: {
+    height: 52,
+    marginTop: -0.8,
+    borderWidth: 1.5,
+    borderColor: colors.lightYellow,
+    borderRadius: borderRadius.lg,
+  },
+  choiceTextSelected: {
+    color: colors.lightYellow,
+    opacity: 0.8,
+    fontSize: textSizes.default,
+    fontWeight: '400',
+  },
+  warning: {
+    width: 17,
+    height: 17,
+    marginRight: 10,
+    resizeMode: 'contain',
+    tintColor: colors.lightYellow,
+  },
+});
