@@ -222,7 +222,7 @@ describe('review and invitation', () => {
     arrange();
     const open = jest.isMockFunction(storeLink.open)
       ? (storeLink.open as jest.Mock)
-      : jest.spyOn(storeLink, 'open').mockResolvedValue();
+      : jest.spyOn(storeLink, 'open').mockResolvedValue(undefined);
     await renderSettings();
     log.mockClear();
     await press('review velunor');

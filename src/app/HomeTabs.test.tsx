@@ -46,6 +46,7 @@ function mockProbe(label: string) {
 jest.mock('@/today/MyDay', () => ({ MyDay: mockProbe('my day screen') }));
 jest.mock('@/today/Dashboard', () => ({ Dashboard: mockProbe('dashboard screen') }));
 jest.mock('@/today/MySettings', () => ({ MySettings: mockProbe('my settings screen') }));
+jest.mock('@/app/AppSetting', () => ({ AppSetting: mockProbe('app settings screen') }));
 jest.mock('@/learn/LearnHome', () => ({ LearnHome: mockProbe('learn screen') }));
 
 const homeProps = { is24hour: true } as HomeProps;
@@ -119,11 +120,11 @@ describe('tabs', () => {
     expect(shown('my day screen null')).toBe(true);
   });
 
-  test('settings open in the tab, "My Settings" first', async () => {
+  test('settings open in the tab, "App Settings" first', async () => {
     renderHome();
     await settle();
     await openSettings();
-    expect(shown('my settings screen null')).toBe(true);
+    expect(shown('app settings screen null')).toBe(true);
   });
 });
 
@@ -144,13 +145,13 @@ describe('a press on a tab', () => {
     await settle();
     await pressTab('dashboard');
     await openSettings();
-    expect(shown('my settings screen null')).toBe(true);
+    expect(shown('app settings screen null')).toBe(true);
 
     await pressTab('learn');
     expect(store.getSnapshot()).toMatchObject({ activeStack: 2, history: 1 });
     await pressTab('dashboard');
     expect(shown(dashboardWithProps)).toBe(true);
-    expect(shown('my settings screen null')).toBe(false);
+    expect(shown('app settings screen null')).toBe(false);
     expect(mockMounts['dashboard screen']).toBe(2);
 
     await pressTab('my day');
@@ -163,7 +164,7 @@ describe('a press on a tab', () => {
     await settle();
     await openSettings();
     await pressTab('my day');
-    expect(shown('my settings screen null')).toBe(true);
+    expect(shown('app settings screen null')).toBe(true);
     expect(mockMounts['my day screen']).toBe(1);
     expect(store.getSnapshot().history).toBeUndefined();
     expect(await getStorage('activeStack')).toBeNull();
@@ -183,7 +184,7 @@ describe('a press on a tab', () => {
 
     await pressTab('dashboard');
     expect(shown(dashboardWithProps)).toBe(true);
-    expect(shown('my settings screen null')).toBe(false);
+    expect(shown('app settings screen null')).toBe(false);
     expect(store.getSnapshot()).toMatchObject({ activeStack: 1, history: 1, activeTab: true });
     expect(screen.getByRole('button', { name: 'dashboard' })).toBeSelected();
   });

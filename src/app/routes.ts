@@ -43,6 +43,8 @@ export type RootRouteName = keyof RootStackParamList;
 
 /** The settings pages, nested under "Settings" in each tab's stack. */
 export type SettingsStackParamList = {
+  'App Settings': undefined;
+  'Location Setting': undefined;
   'My Settings': undefined;
   'Battery Settings': { title?: string; isOnboarding?: boolean } | undefined;
 };

@@ -1,6 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AppSetting } from '@/app/AppSetting';
 import { BatterySaver } from '@/app/BatterySaver';
 import type {
   DashboardStackParamList,
@@ -16,6 +17,7 @@ import { CoreLibrary } from '@/learn/CoreLibrary';
 import { LearnHome } from '@/learn/LearnHome';
 import { References } from '@/learn/References';
 import { SubcategoryMenu } from '@/learn/SubcategoryMenu';
+import { LocationSetting } from '@/onboarding/LocationSetting';
 import { Dashboard } from '@/today/Dashboard';
 import { MyDay } from '@/today/MyDay';
 import { MySettings } from '@/today/MySettings';
@@ -31,6 +33,8 @@ const stackOptions = { headerShown: false, animation: 'slide_from_right' } as co
 export function SettingsStack() {
   return (
     <SettingsNavigator.Navigator screenOptions={stackOptions}>
+      <SettingsNavigator.Screen name="App Settings" component={AppSetting} />
+      <SettingsNavigator.Screen name="Location Setting" component={LocationSetting} />
       <SettingsNavigator.Screen name="My Settings" component={MySettings} />
       <SettingsNavigator.Screen name="Battery Settings" component={BatterySaver} />
     </SettingsNavigator.Navigator>

@@ -1,0 +1,414 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppToasts } from '@/app/toasts';
+import { Text } from '@/components';
+import { CloseMark } from '@/components/CloseMark';
+import { Header } from '@/components/Header';
+import { MapIcon, PinIcon, PlusIcon } from '@/components/settingsIcons';
+import {
+  changePlace,
+  locationExistsInArray,
+  manualPlaceFromPick,
+  MAX_MANUAL_PLACES,
+  readPlaceSettings,
+  saveManualPlaces,
+  type PickedDetails,
+  type PickedSuggestion,
+  type PlaceChangeFailure,
+  type PlaceChangeRequest,
+} from '@/core/placeChange';
+import type { ManualLocationEntry } from '@/core/records';
+import { useDataOperations } from '@/core/sharedData';
+import { setStorage } from '@/core/storage';
+import { PlaceSearch, type PlaceSearchHandle } from '@/onboarding/PlaceSearch';
+import { analytics } from '@/platform/analytics';
+import { keyboard } from '@/platform/keyboard';
+import { location as locationLayer } from '@/platform/location';
+import { theme } from '@/theme';
+
+const { colors, textSizes, borderRadius } = theme.modules;
+
+export const locationToasts = {
+  permissionDenied: 'Permissoion denied. 👋',
+  noProvider: 'Unable to get location. Please turn on location services. 👋',
+  locateFailed: 'Unable to get location. Please enter your location manually. 👋',
+  noManualPlace: 'Please add manual location first.',
+  manualUnavailable: 'Manual location cannot be turned on at the moment. Please try again later',
+  changeUnavailable: 'Location cannot be changed at the moment. Please try again later',
+  maxPlaces: 'You can add max 5 locations.',
+  alreadyAdded: 'Location already added.',
+} as const;
+
+/** The place input takes the focus once it is drawn. */
+const FOCUS_DELAY_MS = 100;
+
+function failureToast(failure: PlaceChangeFailure, turningManualOn: boolean): string {
+  switch (failure) {
+    case 'permission':
+      return locationToasts.permissionDenied;
+    case 'noProvider':
+      return locationToasts.noProvider;
+    case 'locate':
+      return locationToasts.locateFailed;
+    case 'timezone':
+      return turningManualOn ? locationToasts.manualUnavailable : locationToasts.changeUnavailable;
+    case 'week':
+      return locationToasts.changeUnavailable;
+  }
+}
+
+/** Automatic location or one of up to five typed places, and which one is in use. */
+export function LocationSetting() {
+  const { updateOne, fetchAllData } = useDataOperations();
+  const toasts = useAppToasts();
+  const [line, setLine] = useState<string | null>(null);
+  const [list, setListState] = useState<ManualLocationEntry[]>([]);
+  const [refused, setRefused] = useState(false);
+  const [inputOpen, setInputOpen] = useState(false);
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const [busy, setBusyState] = useState(false);
+
+  // Handlers read these rather than a render's copy: a press can land before the
+  // render that follows a change.
+  const busyRef = useRef(false);
+  const listRef = useRef<ManualLocationEntry[]>([]);
+  const mounted = useRef(true);
+  const placeInput = useRef<PlaceSearchHandle>(null);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const setList = (next: ManualLocationEntry[]) => {
+    listRef.current = next;
+    if (mounted.current) setListState(next);
+  };
+
+  const setBusy = (value: boolean) => {
+    busyRef.current = value;
+    if (mounted.current) setBusyState(value);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    analytics.tagScreen('Location Settings');
+    void readPlaceSettings().then((settings) => {
+      if (!mounted.current) return;
+      setLine(settings.line);
+      setList(settings.list);
+    });
+    const shown = keyboard.addListener('show', () => setKeyboardShown(true));
+    const hidden = keyboard.addListener('hide', () => setKeyboardShown(false));
+    return () => {
+      mounted.current = false;
+      clearTimeout(focusTimer.current);
+      shown.remove();
+      hidden.remove();
+      // Every screen reads the new place and week.
+      void fetchAllData();
+    };
+  }, [fetchAllData]);
+
+  useFocusEffect(
+    useCallback(() => {
+      updateOne('activeTab', false);
+      void setStorage('activeTab', false);
+    }, [updateOne]),
+  );
+
+  /** Runs one change of place under the busy mark, which clears whatever happens. */
+  const runChange = async (
+    request: PlaceChangeRequest,
+    onFailure: (failure: PlaceChangeFailure) => void,
+  ) => {
+    try {
+      const result = await changePlace(request, updateOne);
+      if (!result.ok) {
+        if (mounted.current) onFailure(result.failure);
+        return;
+      }
+      if (mounted.current) {
+        setList(result.list);
+        setLine(result.line);
+      }
+      await result.rebuilt;
+    } catch (error) {
+      console.log('Error changing the place:', error);
+      if (mounted.current) toasts.danger(locationToasts.changeUnavailable);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const handleLocationon = () => {
+    if (busyRef.current) return;
+    setBusy(true);
+    const again = refused;
+    void runChange({ kind: 'automatic', list: listRef.current }, (failure) => {
+      if (failure === 'permission') {
+        setRefused(true);
+        if (again) {
+          locationLayer.openAppSettings().catch((error: unknown) => console.log(error));
+        }
+      }
+      toasts.danger(failureToast(failure, false));
+    });
+  };
+
+  const handleLocationoff = () => {
+    if (busyRef.current) return;
+    if (listRef.current.length === 0) {
+      toasts.danger(locationToasts.noManualPlace);
+      return;
+    }
+    setBusy(true);
+    void runChange({ kind: 'manual', list: listRef.current, index: 0 }, (failure) =>
+      toasts.danger(failureToast(failure, true)),
+    );
+  };
+
+  const toggleButton = (index: number) => {
+    if (busyRef.current) return;
+    setBusy(true);
+    void runChange({ kind: 'manual', list: listRef.current, index }, (failure) =>
+      toasts.danger(failureToast(failure, false)),
+    );
+  };
+
+  const toggleClose = (index: number) => {
+    if (busyRef.current) return;
+    const next = listRef.current.filter((_, at) => at !== index);
+    setList(next);
+    void saveManualPlaces(next, updateOne);
+  };
+
+  const handleInputLocationPress = () => {
+    if (busyRef.current) return;
+    if (listRef.current.length >= MAX_MANUAL_PLACES) {
+      toasts.danger(locationToasts.maxPlaces);
+      return;
+    }
+    setInputOpen(true);
+    clearTimeout(focusTimer.current);
+    focusTimer.current = setTimeout(() => placeInput.current?.focus(), FOCUS_DELAY_MS);
+  };
+
+  const handleLocation = (suggestion: PickedSuggestion, details: PickedDetails) => {
+    if (busyRef.current) return;
+    const entry = manualPlaceFromPick(suggestion, details);
+    if (!entry) {
+      // Like any other failure of the place search: the input stays open for another pick.
+      console.log('The picked place has no usable coordinates or offset:', suggestion.description);
+      return;
+    }
+    setBusy(true);
+    const current = listRef.current;
+    if (locationExistsInArray(current, entry.location)) {
+      setBusy(false);
+      toasts.danger(locationToasts.alreadyAdded);
+      setInputOpen(false);
+      return;
+    }
+    setInputOpen(false);
+    keyboard.inputBlurred();
+    if (current.length >= MAX_MANUAL_PLACES) {
+      setBusy(false);
+      toasts.danger(locationToasts.maxPlaces);
+      return;
+    }
+    const next = [entry, ...current];
+    setList(next);
+    void saveManualPlaces(next, updateOne);
+    setBusy(false);
+  };
+
+  return (
+    <View style={styles.screen} testID="location-settings">
+      <Header noSettings noTitle />
+      {keyboardShown ? null : (
+        <View style={styles.top}>
+          {line !== null ? (
+            <>
+              <View style={styles.currentLine} testID="current-location">
+                <PinIcon />
+                <Text style={styles.currentText} numberOfLines={1} ellipsizeMode="tail">
+                  {line}
+                </Text>
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="turn off location service"
+                style={styles.serviceButton}
+                onPress={handleLocationoff}
+              >
+                <MapIcon />
+                <Text style={styles.serviceText}>turn off location service</Text>
+              </Pressable>
+            </>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="turn on location service"
+              style={styles.serviceButton}
+              onPress={handleLocationon}
+            >
+              <MapIcon />
+              <Text style={styles.serviceText}>turn on location service</Text>
+            </Pressable>
+          )}
+        </View>
+      )}
+      <View style={styles.bottom}>
+        {inputOpen ? (
+          <PlaceSearch
+            ref={placeInput}
+            sheet={theme.plugins.googleautocompletesetting}
+            onPick={handleLocation}
+          />
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="manually add another location"
+            style={styles.addButton}
+            onPress={handleInputLocationPress}
+          >
+            <PlusIcon />
+            <Text style={styles.serviceText}>manually add another location</Text>
+          </Pressable>
+        )}
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+          {list.map((entry, index) => {
+            const active = entry.activeManualLocation === true;
+            return (
+              <View
+                key={entry.location}
+                style={[styles.row, active ? styles.rowActive : styles.rowInactive]}
+                testID={`place-row-${index}`}
+              >
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={entry.location}
+                  accessibilityState={{ selected: active }}
+                  style={styles.rowPress}
+                  onPress={() => toggleButton(index)}
+                >
+                  <Text
+                    style={[styles.rowText, active && styles.rowTextActive]}
+                    numberOfLines={1}
+                    ellipsizeMode="tail"
+                  >
+                    {entry.location}
+                  </Text>
+                </Pressable>
+                {!active && list.length > 1 ? (
+                  <CloseMark onPress={() => toggleClose(index)} style={styles.close} />
+                ) : null}
+              </View>
+            );
+          })}
+        </ScrollView>
+      </View>
+      {busy ? (
+        <View style={styles.busy} testID="location-busy">
+          <ActivityIndicator size="large" color={colors.light} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.backgroundColor,
+  },
+  top: {
+    paddingHorizontal: 20,
+    paddingTop: 30,
+    gap: 15,
+  },
+  currentLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    height: 52,
+    paddingHorizontal: 20,
+    backgroundColor: colors.lightYellow,
+    borderRadius: borderRadius.sm,
+  },
+  currentText: {
+    flex: 1,
+    color: colors.backgroundColor,
+    fontSize: textSizes.default,
+  },
+  serviceButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    height: 52,
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+    borderRadius: borderRadius.sm,
+  },
+  serviceText: {
+    color: colors.generalFont,
+    fontSize: textSizes.default,
+  },
+  bottom: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 20,
+    paddingBottom: 30,
+    paddingTop: 20,
+  },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    height: 52,
+    borderWidth: 1,
+    borderColor: colors.lightYellow,
+    borderRadius: borderRadius.sm,
+  },
+  list: {
+    flexGrow: 0,
+    marginTop: 15,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 52,
+    marginBottom: 10,
+    borderRadius: borderRadius.sm,
+    paddingHorizontal: 20,
+  },
+  rowActive: {
+    backgroundColor: colors.lightYellow,
+  },
+  rowInactive: {
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+  },
+  rowPress: {
+    flex: 1,
+    height: '100%',
+    justifyContent: 'center',
+  },
+  rowText: {
+    color: colors.generalFont,
+    fontSize: textSizes.default,
+  },
+  rowTextActive: {
+    color: colors.backgroundColor,
+  },
+  close: {
+    marginLeft: 15,
+  },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(9, 23, 36, 0.4)',
+  },
+});
