@@ -55,7 +55,9 @@ export function CoreExternalSection({
         </View>
         <View style={styles.row}>
           <ResourceIcon name="likes" color={ink} />
-          <Text style={[styles.mark, { color: ink }]}>{asNumber(section.totalliked)}</Text>
+          <Text testID="likes-count" style={[styles.mark, { color: ink }]}>
+            {asNumber(section.totalliked)}
+          </Text>
         </View>
         <View style={styles.row}>
           <ResourceIcon name="views" color={ink} />

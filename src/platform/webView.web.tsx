@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { webAddress } from '@/platform/openUrl';
 import type { WebViewComponent, WebViewProps } from '@/platform/webView.types';
+import { colors } from '@/theme/palette';
 
 /**
  * The sandbox of a framed page. It may run its scripts and forms but never
@@ -16,7 +17,14 @@ export function sandboxFor(address: string, appOrigin: string): string {
   return tokens.join(' ');
 }
 
-const frameStyle = { width: '100%', height: '100%', border: 'none', display: 'block' } as const;
+// A page without a background of its own would show the app's dark one through it.
+const frameStyle = {
+  width: '100%',
+  height: '100%',
+  border: 'none',
+  display: 'block',
+  backgroundColor: colors.white,
+} as const;
 
 export function WebView({ address, style, testID }: WebViewProps) {
   const target = webAddress(address);

@@ -1,0 +1,204 @@
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+
+import { keepScreen, launchBrowser, newPhone, serverRequests, serverUrl } from './browser';
+import { finishOnboarding, press } from './flows';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+beforeEach(async () => {
+  await fetch(`${serverUrl()}/__test/reset`, { method: 'POST' });
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+/** The titles of the resources in the fixtures whose title holds "sleep". */
+const SLEEP_TITLES = ['Daylight exposure and sleep onset', 'Sleep regularity and health'];
+
+const cards = (page: Page) => page.getByTestId('resource-card');
+
+/** A phone past its first run, on the resource directory, with nothing asked off the stand-in. */
+async function openDirectory(): Promise<Page> {
+  context = await newPhone(browser);
+  const origin = serverUrl();
+  await context.route(
+    (url) => url.origin !== origin,
+    (route) => route.abort(),
+  );
+  const page = await context.newPage();
+  await finishOnboarding(page);
+  await page.getByRole('button', { name: 'learn', exact: true }).click();
+  await press(page, 'velunor resource directory');
+  await page.getByTestId('external-library').waitFor();
+  await cards(page).first().waitFor({ timeout: 20_000 });
+  return page;
+}
+
+const isSearch = (request: Request) =>
+  request.method() === 'POST' && new URL(request.url()).pathname === '/search';
+const searchBody = (request: Request) => JSON.parse(request.postData() ?? '{}');
+
+/** Scrolls the list to its very end with the mouse wheel, as a user would. */
+async function scrollToEnd(page: Page) {
+  await cards(page).first().hover();
+  for (let turn = 0; turn < 6; turn += 1) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(150);
+  }
+}
+
+async function searchFor(page: Page, text: string) {
+  const field = page.getByLabel('search', { exact: true });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+const filterLabel = (page: Page) =>
+  page.getByRole('button', { name: 'filters', exact: true }).innerText();
+
+describe('the resource directory in the browser', () => {
+  test('the end of the list asks page 2; "sleep" and Enter posts the text search', async () => {
+    const page = await openDirectory();
+    expect(await cards(page).count()).toBeGreaterThan(0);
+    await keepScreen(page, 'resources-1-directory');
+
+    const second = page.waitForRequest(
+      (request) =>
+        new URL(request.url()).pathname.startsWith('/learn/') &&
+        new URL(request.url()).searchParams.get('page') === '2',
+    );
+    await scrollToEnd(page);
+    await second;
+
+    const posted = page.waitForRequest(isSearch);
+    await searchFor(page, 'sleep');
+    const body = searchBody(await posted);
+    expect(body).toMatchObject({ title: 'sleep', sort_by_type: '0', filter: [] });
+    expect(body).not.toHaveProperty('tagName');
+    await page.getByText(SLEEP_TITLES[0], { exact: true }).waitFor();
+    expect(await cards(page).count()).toBe(SLEEP_TITLES.length);
+    await keepScreen(page, 'resources-2-text-search');
+  });
+
+  test('video, articles and a tag: the summary and the filter search', async () => {
+    const page = await openDirectory();
+    await press(page, 'filters');
+    await page.getByTestId('external-filter').waitFor();
+    for (const chip of ['video', 'articles', '#sleep']) await press(page, chip);
+    await keepScreen(page, 'resources-3-filter');
+
+    const posted = page.waitForRequest(isSearch);
+    await press(page, 'show results');
+    expect(searchBody(await posted)).toMatchObject({
+      filter: [3, 1],
+      tagName: 'sleep',
+      sort_by_type: '0',
+    });
+    await page.getByTestId('external-library').waitFor();
+    await page.waitForTimeout(500);
+    expect(await filterLabel(page)).toBe('video : articles : #sleep');
+    await keepScreen(page, 'resources-4-filtered');
+  });
+
+  test('a page-2 reply held back past a search leaves only the search results', async () => {
+    const page = await openDirectory();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let heldBack = false;
+    await page.route(
+      (url) => url.pathname.startsWith('/learn/') && url.searchParams.get('page') === '2',
+      async (route) => {
+        heldBack = true;
+        await held;
+        await route.continue();
+      },
+    );
+    await scrollToEnd(page);
+    for (let wait = 0; !heldBack && wait < 50; wait += 1) await page.waitForTimeout(200);
+    expect(heldBack).toBe(true);
+
+    await searchFor(page, 'sleep');
+    await page.getByText(SLEEP_TITLES[0], { exact: true }).waitFor();
+    const pageTwo = page.waitForResponse(
+      (response) => new URL(response.url()).searchParams.get('page') === '2',
+    );
+    release();
+    await pageTwo;
+    await page.waitForTimeout(500);
+    expect(await cards(page).count()).toBe(SLEEP_TITLES.length);
+  });
+});
+
+describe('the resource viewer in the browser', () => {
+  test("the item's link in a frame; a like is posted, shown, and spent when reopened", async () => {
+    const page = await openDirectory();
+    const first = cards(page).first();
+    const likesBefore = Number(await first.getByTestId('likes-count').innerText());
+    await first.click();
+    await page.getByTestId('external-viewer').waitFor();
+
+    const frame = page.locator('iframe');
+    await frame.waitFor();
+    // The fixtures' first resource; its page lies on the stand-in, which is the app's origin.
+    expect(await frame.getAttribute('src')).toBe(`${serverUrl()}/resource/1`);
+    expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+    await page
+      .frameLocator('iframe')
+      .getByText('Why morning light sets your clock', { exact: true })
+      .waitFor();
+
+    const liked = page.waitForRequest(
+      (request) => new URL(request.url()).pathname === '/likedContent',
+    );
+    await press(page, 'like');
+    expect(JSON.parse((await liked).postData() ?? '{}')).toMatchObject({ content_id: 'res-0001' });
+    await page
+      .getByTestId('like-button')
+      .getByText(String(likesBefore + 1))
+      .waitFor();
+    await keepScreen(page, 'resources-5-viewer-liked');
+
+    await press(page, 'back');
+    await page.getByTestId('external-library').waitFor();
+    expect(await cards(page).first().getByTestId('likes-count').innerText()).toBe(
+      String(likesBefore + 1),
+    );
+    await keepScreen(page, 'resources-6-directory-after-like');
+
+    await cards(page).first().click();
+    await page.getByTestId('external-viewer').waitFor();
+    await press(page, 'like');
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('like-button').innerText()).toBe(String(likesBefore + 1));
+    expect(await serverRequests('/likedContent')).toHaveLength(1);
+  });
+
+  test('offline, an item or the filter bar opens "Offline Screen" with its texts', async () => {
+    const page = await openDirectory();
+    await context!.setOffline(true);
+
+    await cards(page).first().click();
+    await page.getByText('Links cannot be accessed offline', { exact: true }).waitFor();
+    await page.getByText('Please go online to change', { exact: false }).waitFor();
+    await keepScreen(page, 'resources-7-offline');
+    await press(page, 'ok, got it');
+
+    await page.getByTestId('external-library').waitFor();
+    await press(page, 'filters');
+    await page.getByText('Links cannot be accessed offline', { exact: true }).waitFor();
+    expect(await page.getByTestId('external-filter').count()).toBe(0);
+  });
+});
