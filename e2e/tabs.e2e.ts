@@ -64,13 +64,13 @@ describe('the Home tabs in the browser', () => {
     await page.waitForTimeout(1500);
     await keepScreen(page, 'tabs-3-learn');
 
-    // The settings open inside the tab; the tab pressed again leaves them open.
+    // The settings open inside the tab; they mark no tab, so a press on the tab starts it afresh.
     await page.getByRole('button', { name: 'settings', exact: true }).click();
-    await page.getByText('time until event', { exact: true }).waitFor();
-    await tab(page, 'learn').click();
-    await page.waitForTimeout(500);
-    expect(await page.getByText('time until event', { exact: true }).isVisible()).toBe(true);
+    await page.getByText('set time format', { exact: true }).waitFor();
     await keepScreen(page, 'tabs-4-learn-settings');
+    await tab(page, 'learn').click();
+    await page.getByTestId('learn-home').waitFor();
+    await page.getByText('set time format', { exact: true }).waitFor({ state: 'detached' });
 
     await tab(page, 'my day').click();
     await page.getByTestId('my-day').waitFor();

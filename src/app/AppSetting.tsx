@@ -8,6 +8,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { EmailContainer } from '@/app/FeedbackForm';
+import { TAB_BAR_HEIGHT } from '@/app/MyTabBar';
 import { offlineTexts } from '@/app/routes';
 import { Text } from '@/components';
 import { Header } from '@/components/Header';
@@ -219,7 +220,8 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   listContent: {
-    paddingBottom: 30,
+    // The tab bar lies over the bottom of the screen.
+    paddingBottom: 30 + TAB_BAR_HEIGHT,
   },
   card: {
     width: '100%',

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { TAB_BAR_HEIGHT } from '@/app/MyTabBar';
 import { useAppToasts } from '@/app/toasts';
 import { Text } from '@/components';
 import { CloseMark } from '@/components/CloseMark';
@@ -257,7 +258,7 @@ export function LocationSetting() {
           )}
         </View>
       )}
-      <View style={styles.bottom}>
+      <View style={[styles.bottom, inputOpen && styles.bottomSearching]}>
         {inputOpen ? (
           <PlaceSearch
             ref={placeInput}
@@ -358,8 +359,13 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'flex-end',
     paddingHorizontal: 20,
-    paddingBottom: 30,
+    // The tab bar lies over the bottom of the screen.
+    paddingBottom: TAB_BAR_HEIGHT + 20,
     paddingTop: 20,
+  },
+  // The suggestions open below the input: it moves up to give them room.
+  bottomSearching: {
+    justifyContent: 'flex-start',
   },
   addButton: {
     flexDirection: 'row',
