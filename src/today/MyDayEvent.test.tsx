@@ -49,6 +49,23 @@ describe('the my day card', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
+  test('a format changed in the settings shows at once, without a new time', async () => {
+    await setStorage('is24hour', true);
+    const store = createSharedDataStore();
+    render(
+      <ContextProvider store={store}>
+        <MyDayEvent event={sunrise} countdownOn={false} currentTime="06:00:00" isDisabled={false} />
+      </ContextProvider>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('at 07:05')).toBeTruthy();
+
+    // As the settings write it: the store first, then the record.
+    await setStorage('is24hour', false);
+    await act(async () => store.updateOne('is24hour', false));
+    expect(screen.getByText('at 7:05am')).toBeTruthy();
+  });
+
   test.each([
     ['06:00:00', true, 'in 01:05:00'],
     ['07:30:00', true, 'at 7:05am'],

@@ -62,6 +62,8 @@ export function MyDayEvent({
 }: MyDayEventProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const events = useSharedData((data) => data.allEvents);
+  // The settings write the format to the record too: a change there redraws the card at once.
+  const is24InRecord = useSharedData((data) => data.is24hour);
   const [is24, setIs24] = useState(true);
   const [warnings, setWarnings] = useState(noWarnings);
 
@@ -72,7 +74,7 @@ export function MyDayEvent({
     return () => {
       current = false;
     };
-  }, [event.time, countdownOn]);
+  }, [event.time, countdownOn, is24InRecord]);
 
   const window = useMemo(
     () => activeWindowMinutes(event, onboardingData, events),
