@@ -3,7 +3,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
-import { Circle } from 'react-native-svg';
+import { Circle, Line } from 'react-native-svg';
 
 import { getTimeFromCoordinates } from '@/core/location';
 import { checkNetInfor } from '@/core/serverClient';
@@ -241,6 +241,30 @@ describe('focus and foreground', () => {
 });
 
 describe('clock and header', () => {
+  test('each tick is written to the record while focused; behind another screen the clock ticks on unwritten', async () => {
+    const { store, navigation } = await renderDashboard(day);
+    await flush();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(store.getSnapshot()).toMatchObject({
+      currentTime: '10:00:01',
+      currentDateTime: '7 Mar 2023 10:00:01',
+    });
+    act(() => navigation.navigate('Settings' as never));
+    await flush();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(store.getSnapshot().currentTime).toBe('10:00:01');
+    // The focus resync stays unanswered, so the clock goes on from where it ticked to.
+    placeTime.mockReturnValue(new Promise(() => {}));
+    act(() => navigation.goBack());
+    await flush();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(store.getSnapshot()).toMatchObject({
+      currentTime: '10:00:05',
+      currentDateTime: '7 Mar 2023 10:00:05',
+    });
+    expect(screen.getByTestId('dashboard-clock')).toHaveTextContent('10:00');
+  });
+
   test('23:59:59 rolls into the next day: the date, the clock text and the hand', async () => {
     placeTime.mockResolvedValue('7 Mar 2023 23:59:59');
     await renderDashboard({ ...day, currentDateTime: '7 Mar 2023 23:59:59' });
@@ -249,7 +273,8 @@ describe('clock and header', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('Berlin, 8 Mar 2023')).toBeOnTheScreen();
     expect(screen.getByTestId('dashboard-clock')).toHaveTextContent('00:00');
-    expect(dial().hourHand).toMatchObject({ x2: 270, y2: 395 });
+    const hand = screen.UNSAFE_getAllByType(Line).find((line) => line.props.stroke === 'white');
+    expect(hand?.props).toMatchObject({ x1: 270, y1: 270, x2: 270, y2: 395 });
   });
 
   test('12-hour clock text', async () => {

@@ -45,11 +45,11 @@ import {
   type RingEvents,
   type RingLabels,
 } from '@/today/dial/charts';
-import { Dial } from '@/today/dial/Dial';
+import { Dial, HourHand } from '@/today/dial/Dial';
 import { handForTime, lightDarkLabels, uvLabels, type Line } from '@/today/dial/geometry';
 import { useRenderProbe } from '@/today/renderProbe';
 import { RhythmCarousel, type PressGuard, type RhythmCarouselHandle } from '@/today/RhythmCarousel';
-import { clockTime, parseClock, usePlaceClock } from '@/today/usePlaceClock';
+import { useClockReading, usePlaceClockStore, type PlaceClockStore } from '@/today/usePlaceClock';
 
 const styles = theme.screens.dashboard;
 
@@ -102,7 +102,17 @@ const selectRhythm = (data: ContextData) => data.rhythmData;
 const selectAllEvents = (data: ContextData) => data.allEvents;
 const selectActiveChart = (data: ContextData) => data.activeChart;
 
-const ClockText = memo(function ClockText({ text }: { text: string }) {
+/*
+ * The clock's readers below each follow the place clock by themselves, so a tick
+ * re-renders only the reader whose text changed: the clock text and the hand once
+ * a minute, the title once a day. The screen itself never re-renders for a tick.
+ */
+
+const ClockText = memo(function ClockText({ clock }: { clock: PlaceClockStore }) {
+  const is24hour = useSharedData(selectIs24);
+  const text = useClockReading(clock, (reading) =>
+    reading.format(is24hour === true ? 'HH:mm' : 'hh:mm a'),
+  );
   useRenderProbe('ClockText');
   return (
     <View pointerEvents="none" style={clockStyle.frame}>
@@ -245,6 +255,26 @@ const Marker = memo(function Marker() {
   );
 });
 
+/** The hand at the clock's hour and minute; before the first refresh, the home properties' hand. */
+const ClockHand = memo(function ClockHand({
+  clock,
+  length,
+  refreshed,
+  homeHand,
+}: {
+  clock: PlaceClockStore;
+  length: number;
+  refreshed: boolean;
+  homeHand: HourLine | undefined;
+}) {
+  const handTime = useClockReading(clock, (reading) => reading.format('HH:mm'));
+  const line = useMemo<Line | HourLine | null>(
+    () => (refreshed ? handForTime(handTime, length) : (homeHand ?? null)),
+    [refreshed, handTime, length, homeHand],
+  );
+  return <HourHand line={line} />;
+});
+
 const emptyEvents: RingEvents = {
   light: [],
   uvb: [],
@@ -261,7 +291,7 @@ export function Dashboard() {
   const route = useRoute<{ key: string; name: string; params?: { props?: HomeProps } }>();
   const [homeHand] = useState<HourLine | undefined>(() => route.params?.props?.graphData?.hourLine);
   const { updateOne, updateItems, fetchAllData } = useDataOperations();
-  const clock = usePlaceClock();
+  const { clock, resync } = usePlaceClockStore();
 
   const is24hour = useSharedData(selectIs24);
   const recordOnboarding = useSharedData(selectOnboarding);
@@ -298,14 +328,10 @@ export function Dashboard() {
   const [eatingWarning, setEatingWarning] = useState(true);
   const carousel = useRef<RhythmCarouselHandle>(null);
 
-  // ---- the clock's readings; each changes only when what it shows changes
-  const reading = parseClock(clock.dateTime);
-  const dateText = reading ? reading.format('D MMM YYYY') : '';
-  const handTime = reading ? reading.format('HH:mm') : '';
-  const clockText = reading ? reading.format(is24hour === true ? 'HH:mm' : 'hh:mm a') : '';
-  const hourHand = useMemo<Line | HourLine | null>(
-    () => (refreshed ? handForTime(handTime, handLength) : (homeHand ?? null)),
-    [refreshed, handTime, handLength, homeHand],
+  // ---- the hand, one element for as long as its length and source stay
+  const hand = useMemo(
+    () => <ClockHand clock={clock} length={handLength} refreshed={refreshed} homeHand={homeHand} />,
+    [clock, handLength, refreshed, homeHand],
   );
 
   // ---- label lists, compared by value so the rings skip a tick
@@ -337,19 +363,14 @@ export function Dashboard() {
     [light, uvb, sleep, eat, exercise, peak],
   );
 
-  // ---- the refresh: what it writes and reads beyond the readings above
-  const latest = useRef(clock.dateTime);
-  useEffect(() => {
-    latest.current = clock.dateTime;
-  }, [clock.dateTime]);
+  // ---- the refresh: what it writes and reads beyond what the clock's readers show
   const refresh = useCallback(() => {
-    const dateTime = latest.current;
     updateItems([
-      { key: 'currentTime', value: clockTime(dateTime) },
-      { key: 'currentDateTime', value: dateTime },
+      { key: 'currentTime', value: clock.reading().format('HH:mm:ss') },
+      { key: 'currentDateTime', value: clock.getSnapshot() },
     ]);
     getTimeFormatNumber().then(setHourFormat, () => {});
-  }, [updateItems]);
+  }, [clock, updateItems]);
 
   useEffect(() => {
     if (recordRhythm || storedRhythm) return;
@@ -369,10 +390,13 @@ export function Dashboard() {
     };
   }, [recordOnboarding, storedOnboarding]);
 
-  // Every second while focused, and when one of the four names it follows changes.
+  // While focused: now, on every change of the clock (each tick, each resync), and
+  // when one of the four names it follows changes.
   useEffect(() => {
-    if (focused) refresh();
-  }, [focused, clock.dateTime, is24hour, recordOnboarding, recordRhythm, allEvents, refresh]);
+    if (!focused) return undefined;
+    refresh();
+    return clock.subscribe(refresh);
+  }, [focused, clock, is24hour, recordOnboarding, recordRhythm, allEvents, refresh]);
 
   // ---- charts and the carousel
   const setActiveChart = useCallback(
@@ -424,7 +448,6 @@ export function Dashboard() {
     (index: number) => {
       goToSlide(index);
       activeIndex.current = index;
-      console.log('slide pressed', index, highlightedIndex.current);
     },
     [goToSlide],
   );
@@ -475,7 +498,6 @@ export function Dashboard() {
   }, []);
 
   // ---- lifecycle
-  const { resync } = clock;
   useEffect(() => {
     analytics.tagScreen('Dashboard');
   }, []);
@@ -539,12 +561,19 @@ export function Dashboard() {
     }).start();
   }, [enter]);
   const fromSide = history === 2 ? -windowWidth : windowWidth;
-  const enterStyle = {
-    opacity: enter,
-    transform: [
-      { translateX: enter.interpolate({ inputRange: [0, 1], outputRange: [fromSide, 0] }) },
+  // One style for the screen's life: a new one would make the animated view re-attach its values.
+  const enterStyle = useMemo(
+    () => [
+      { flex: 1, alignItems: 'center' as const },
+      {
+        opacity: enter,
+        transform: [
+          { translateX: enter.interpolate({ inputRange: [0, 1], outputRange: [fromSide, 0] }) },
+        ],
+      },
     ],
-  };
+    [enter, fromSide],
+  );
 
   const warningOf = useCallback(
     (card: CarouselCard) =>
@@ -565,12 +594,14 @@ export function Dashboard() {
     [highlighted, warningOf, navigateToSettings],
   );
 
-  const title = `${onboardingData?.location ?? ''}, ${dateText}`;
-
   return (
     <View style={[styles.container, { paddingBottom: TAB_BAR_ROOM }]} testID="dashboard">
-      <DashboardHeader title={title} onTitlePress={goToLocation} />
-      <Animated.View style={[{ flex: 1, alignItems: 'center' }, enterStyle]}>
+      <DashboardHeader
+        place={onboardingData?.location ?? ''}
+        clock={clock}
+        onTitlePress={goToLocation}
+      />
+      <Animated.View style={enterStyle}>
         {rhythmData ? (
           <>
             <View style={windowHeight < 700 ? { marginTop: -25 } : null}>
@@ -580,12 +611,12 @@ export function Dashboard() {
                 onboardingData={onboardingData ?? null}
                 events={events}
                 labels={labels}
-                hourHand={hourHand}
+                hand={hand}
                 hourFormat={hourFormat}
                 onChartPress={onChartPress}
               />
               {/* Beside the dial, not inside it: a new child every tick would redraw the whole dial. */}
-              <ClockText text={clockText} />
+              <ClockText clock={clock} />
             </View>
             {windowHeight > 600 ? <Marker /> : null}
             <RhythmCarousel
@@ -608,13 +639,17 @@ export function Dashboard() {
   );
 }
 
+/** The header, titled with the place and the clock's date. */
 const DashboardHeader = memo(function DashboardHeader({
-  title,
+  place,
+  clock,
   onTitlePress,
 }: {
-  title: string;
+  place: string;
+  clock: PlaceClockStore;
   onTitlePress: () => void;
 }) {
+  const dateText = useClockReading(clock, (reading) => reading.format('D MMM YYYY'));
   useRenderProbe('Header');
-  return <Header noBack isDashboard title={title} onTitlePress={onTitlePress} />;
+  return <Header noBack isDashboard title={`${place}, ${dateText}`} onTitlePress={onTitlePress} />;
 });

@@ -1,10 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import { getTimeFromCoordinates } from '@/core/location';
 import { ContextProvider, createSharedDataStore, type SharedDataStore } from '@/core/sharedData';
-import { nextSecond, parseClock, usePlaceClock } from '@/today/usePlaceClock';
+import {
+  createPlaceClock,
+  nextSecond,
+  parseClock,
+  useClockReading,
+  usePlaceClock,
+  type PlaceClockStore,
+} from '@/today/usePlaceClock';
 
 jest.mock('@/core/location', () => ({
   ...jest.requireActual('@/core/location'),
@@ -63,6 +71,62 @@ describe('clock texts', () => {
       expect(parseClock(text)).toBeNull();
     },
   );
+});
+
+describe('createPlaceClock', () => {
+  test('every subscriber hears each tick, and one that leaves hears no more', () => {
+    const clock = createPlaceClock('7 Mar 2023 23:59:58');
+    const first: string[] = [];
+    const second: string[] = [];
+    const leave = clock.subscribe(() => first.push(clock.getSnapshot()));
+    clock.subscribe(() => second.push(clock.getSnapshot()));
+    clock.tick();
+    leave();
+    clock.tick();
+    expect(first).toEqual(['7 Mar 2023 23:59:59']);
+    expect(second).toEqual(['7 Mar 2023 23:59:59', '8 Mar 2023 00:00:00']);
+    expect(clock.reading().format('YYYY-MM-DD HH:mm:ss')).toBe('2023-03-08 00:00:00');
+  });
+
+  test('a setting between two ticks is where the next tick counts on from', () => {
+    const clock = createPlaceClock('7 Mar 2023 10:00:00');
+    clock.tick();
+    clock.set('31 Dec 2023 23:59:59');
+    expect(clock.getSnapshot()).toBe('31 Dec 2023 23:59:59');
+    clock.tick();
+    expect(clock.getSnapshot()).toBe('1 Jan 2024 00:00:00');
+  });
+
+  test.each([['soon'], [0], [undefined]])(
+    'starting or being set from %p takes the phone time',
+    (text) => {
+      expect(createPlaceClock(text).getSnapshot()).toBe('7 Mar 2023 10:00:00');
+      const clock = createPlaceClock('1 Jan 2020 05:00:00');
+      clock.set(text);
+      expect(clock.getSnapshot()).toBe('7 Mar 2023 10:00:00');
+    },
+  );
+});
+
+describe('useClockReading', () => {
+  function Minute({ clock, onRender }: { clock: PlaceClockStore; onRender: () => void }) {
+    onRender();
+    return <Text testID="minute">{useClockReading(clock, (r) => r.format('HH:mm'))}</Text>;
+  }
+
+  test('a reader re-renders when what it reads changes, not on every tick', () => {
+    const clock = createPlaceClock('7 Mar 2023 23:59:00');
+    const onRender = jest.fn();
+    render(<Minute clock={clock} onRender={onRender} />);
+    onRender.mockClear();
+    act(() => {
+      for (let i = 0; i < 59; i++) clock.tick();
+    });
+    expect(onRender).not.toHaveBeenCalled();
+    act(() => clock.tick());
+    expect(screen.getByTestId('minute')).toHaveTextContent('00:00');
+    expect(onRender).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('usePlaceClock', () => {

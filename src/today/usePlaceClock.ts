@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import utc from 'dayjs/plugin/utc';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { getTimeFromCoordinates } from '@/core/location';
 import { useDataOperations, useSharedData, type ContextData } from '@/core/sharedData';
@@ -50,13 +50,74 @@ export function clockTime(text: string): string {
 }
 
 /**
- * The clock of the user's place: it starts from the record's "currentDateTime"
- * (else the phone's time), moves on by a second every second from its latest value,
- * so a resync landing between two ticks is kept, and ticks from mount to unmount,
- * with or without focus. It never syncs by itself: the screen calls `resync` when
- * it is shown, focused or back in the foreground.
+ * A place clock outside React: it moves on without re-rendering anyone, and each
+ * reader re-renders only when what it reads of the clock changes (the minute for
+ * the hand, the day for a title), not every second.
  */
-export function usePlaceClock(): PlaceClock {
+export interface PlaceClockStore {
+  /** the clock text, "D MMM YYYY HH:mm:ss" */
+  getSnapshot: () => string;
+  /** the clock as a zone-less reading, parsed once per change */
+  reading: () => dayjs.Dayjs;
+  /** Called after every change of the clock, ticks included. */
+  subscribe: (listener: () => void) => () => void;
+  /** Sets the clock; a text that is no clock sets the phone's time. */
+  set: (text: unknown) => void;
+  /** One second on from the latest value, so a setting between two ticks is kept. */
+  tick: () => void;
+}
+
+export function createPlaceClock(start: unknown): PlaceClockStore {
+  let reading = parseClock(start) ?? dayjs.utc(deviceClock(), CLOCK_PATTERN);
+  let text = reading.format(CLOCK_PATTERN);
+  const listeners = new Set<() => void>();
+
+  const change = (next: dayjs.Dayjs) => {
+    reading = next;
+    text = next.format(CLOCK_PATTERN);
+    // A copy: a reader that unsubscribes while told must not make another one miss this change.
+    [...listeners].forEach((listener) => listener());
+  };
+
+  return {
+    getSnapshot: () => text,
+    reading: () => reading,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    set: (next) => change(parseClock(next) ?? dayjs.utc(deviceClock(), CLOCK_PATTERN)),
+    tick: () => change(reading.add(1, 'second')),
+  };
+}
+
+/**
+ * What a component reads of a place clock; it re-renders only when the value
+ * changes, so `select` should give a text or a number (a new object each time
+ * would re-render on every tick).
+ */
+export function useClockReading<T>(clock: PlaceClockStore, select: (reading: dayjs.Dayjs) => T): T {
+  const read = () => select(clock.reading());
+  return useSyncExternalStore(clock.subscribe, read, read);
+}
+
+export interface OwnPlaceClock {
+  clock: PlaceClockStore;
+  /** Sets the clock to the place's current time and writes it into the record. */
+  resync: () => Promise<void>;
+}
+
+/**
+ * The clock of the user's place, owned by one screen: it starts from the record's
+ * "currentDateTime" (else the phone's time), moves on by a second every second
+ * from its latest value, so a resync landing between two ticks is kept, and ticks
+ * from mount to unmount, with or without focus. It never syncs by itself: the
+ * screen calls `resync` when it is shown, focused or back in the foreground. The
+ * owner does not re-render for the ticks.
+ */
+export function usePlaceClockStore(): OwnPlaceClock {
   const { updateItems } = useDataOperations();
   // Only the value at mount matters here; a selector that latches keeps later writes
   // of "currentDateTime" (the screens write it every second) from re-rendering us.
@@ -65,14 +126,12 @@ export function usePlaceClock(): PlaceClock {
     return (data: ContextData) => (first ??= { value: data.currentDateTime });
   });
   const recorded = useSharedData(readStart).value;
-  const [dateTime, setDateTime] = useState<string>(() =>
-    parseClock(recorded) ? (recorded as string) : deviceClock(),
-  );
+  const [clock] = useState(() => createPlaceClock(recorded));
 
   useEffect(() => {
-    const timer = setInterval(() => setDateTime(nextSecond), TICK_MS);
+    const timer = setInterval(clock.tick, TICK_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [clock]);
 
   // Only the newest of overlapping resyncs may set the clock.
   const resyncs = useRef(0);
@@ -85,13 +144,20 @@ export function usePlaceClock(): PlaceClock {
       console.log('Error fetching time:', error);
     }
     if (started !== resyncs.current) return;
-    const next = synced !== 0 && parseClock(synced) ? synced : deviceClock();
-    setDateTime(next);
+    clock.set(synced);
+    const next = clock.getSnapshot();
     updateItems([
       { key: 'currentTime', value: clockTime(next) },
       { key: 'currentDateTime', value: next },
     ]);
-  }, [updateItems]);
+  }, [clock, updateItems]);
 
+  return { clock, resync };
+}
+
+/** The place clock for a screen that shows its seconds: re-renders on every tick. */
+export function usePlaceClock(): PlaceClock {
+  const { clock, resync } = usePlaceClockStore();
+  const dateTime = useSyncExternalStore(clock.subscribe, clock.getSnapshot, clock.getSnapshot);
   return { time: clockTime(dateTime), dateTime, resync };
 }

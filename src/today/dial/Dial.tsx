@@ -34,7 +34,13 @@ export interface DialProps {
   onboardingData: OnboardingData | null;
   events: RingEvents;
   labels: RingLabels;
-  hourHand: HandLine | null;
+  /** a hand drawn where it stands */
+  hourHand?: HandLine | null;
+  /**
+   * drawn instead of `hourHand`: a hand that follows a clock of its own (see
+   * `HourHand`), so the moving hand never re-renders the dial
+   */
+  hand?: ReactNode;
   hourFormat: 12 | 24;
   onChartPress: () => void;
   /** laid over the centre disc (the clock text) */
@@ -99,7 +105,7 @@ const Ring = memo(function Ring({ spec, events, labels, focused, sunDots, onPres
   );
 });
 
-const HourHand = memo(function HourHand({ line }: { line: HandLine | null }) {
+export const HourHand = memo(function HourHand({ line }: { line: HandLine | null }) {
   useRenderProbe('HourHand');
   if (!line) return null;
   return <Line {...line} stroke="white" strokeWidth={1} />;
@@ -116,7 +122,8 @@ export const Dial = memo(function Dial({
   onboardingData,
   events,
   labels,
-  hourHand,
+  hourHand = null,
+  hand,
   hourFormat,
   onChartPress,
   children,
@@ -147,7 +154,7 @@ export const Dial = memo(function Dial({
               onPress={onChartPress}
             />
           ))}
-        <HourHand line={hourHand} />
+        {hand === undefined ? <HourHand line={hourHand} /> : hand}
         <Circle
           cx={CENTRE}
           cy={CENTRE}
