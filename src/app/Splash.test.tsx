@@ -143,6 +143,9 @@ describe('after the delay', () => {
     await act(async () => gathered(homeProps));
     expect(current()).toMatchObject({ name: 'Home', params: { props: homeProps } });
     expect(await getStorage('currentDate')).toBeNull();
+    // Beneath "Home" the looping loader is gone, so it never redraws out of sight.
+    expect(screen.queryByText('velunor')).toBeNull();
+    expect(screen.queryByTestId('splash-picture')).toBeNull();
   });
 
   test('home properties that cannot be gathered still open "Home", without them', async () => {

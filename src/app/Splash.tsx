@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { useCallback, useEffect, useState } from 'react';
@@ -178,10 +178,14 @@ export function Splash() {
     }, [navigation, updateItems]),
   );
 
+  // The splash stays at the bottom of the stack under every other screen; its
+  // looping pictures stop there, or they would keep redrawing out of sight.
+  const focused = useIsFocused();
+
   return (
     <View style={theme.components.container.default} testID="splash">
-      {picture ? null : <LoaderGroup />}
-      <FadingPicture shown={picture} />
+      {picture || !focused ? null : <LoaderGroup />}
+      {focused ? <FadingPicture shown={picture} /> : null}
     </View>
   );
 }
