@@ -144,8 +144,8 @@ describe('after the delay', () => {
     expect(current()).toMatchObject({ name: 'Home', params: { props: homeProps } });
     expect(await getStorage('currentDate')).toBeNull();
     // Beneath "Home" the looping loader is gone, so it never redraws out of sight.
-    expect(screen.queryByText('velunor')).toBeNull();
-    expect(screen.queryByTestId('splash-picture')).toBeNull();
+    expect(screen.queryByText('velunor', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('splash-picture', { includeHiddenElements: true })).toBeNull();
   });
 
   test('home properties that cannot be gathered still open "Home", without them', async () => {
