@@ -1,9 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   keepScreen,
-  launchBrowser,
-  newPhone,
+  phoneSession,
   plannedReminders,
   readStored,
   serverRequests,
@@ -12,22 +11,8 @@ import {
 } from './browser';
 import { finishOnboarding, press } from './flows';
 
-let browser: Browser;
+const session = phoneSession();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await fetch(`${serverUrl()}/__test/reset`, { method: 'POST' });
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 /** 04:00 in Berlin on Tuesday 10 March 2026, before any of the day's reminders. */
 const START = new Date('2026-03-10T03:00:00Z');
@@ -35,7 +20,7 @@ const MINUTE = 60_000;
 
 /** A user who has just finished onboarding, on a phone whose clock the test drives. */
 async function onboardedPhone(): Promise<Page> {
-  context = await newPhone(browser);
+  context = await session.phone();
   const page = await context.newPage();
   await page.clock.install({ time: START });
   await finishOnboarding(page);

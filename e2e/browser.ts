@@ -132,3 +132,38 @@ export function plannedReminders(page: Page): Promise<PlannedReminders> {
     } as PlannedReminders;
   });
 }
+
+export interface PhoneSession {
+  /** a fresh phone profile (`newPhone`), closed after the test that opened it */
+  phone(options?: BrowserContextOptions): Promise<BrowserContext>;
+}
+
+/**
+ * The set-up every browser test file shares: one browser for the file, the
+ * stand-in's record and faults cleared before each test, and every phone a test
+ * opened closed after it.
+ */
+export function phoneSession(): PhoneSession {
+  let browser: Browser | undefined;
+  const opened: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await fetch(`${serverUrl()}/__test/reset`, { method: 'POST' });
+  });
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((context) => context.close()));
+  });
+  return {
+    async phone(options = {}) {
+      if (!browser) throw new Error('The browser starts before the first test.');
+      const context = await newPhone(browser, options);
+      opened.push(context);
+      return context;
+    },
+  };
+}

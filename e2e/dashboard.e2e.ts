@@ -1,24 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { keepScreen, launchBrowser, newPhone, readStored, serverUrl } from './browser';
+import { keepScreen, phoneSession, readStored } from './browser';
 import { finishOnboarding } from './flows';
 
-let browser: Browser;
+const session = phoneSession();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await fetch(`${serverUrl()}/__test/reset`, { method: 'POST' });
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 /** 10:00 in Berlin on a June day; 04:00 on the phone's own clock in New York. */
 const START = new Date('2025-06-16T08:00:00Z');
@@ -63,7 +49,7 @@ async function openDashboard(page: Page) {
 }
 
 test('the dial against the stored day, presses and a mouse swipe of the carousel', async () => {
-  context = await newPhone(browser, { timezoneId: 'America/New_York' });
+  context = await session.phone({ timezoneId: 'America/New_York' });
   const page = await context.newPage();
   await page.clock.install({ time: START });
   await openDashboard(page);

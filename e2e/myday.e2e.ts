@@ -1,13 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  keepScreen,
-  launchBrowser,
-  newPhone,
-  readStored,
-  serverUrl,
-  waitForStored,
-} from './browser';
+import { keepScreen, phoneSession, readStored, serverUrl, waitForStored } from './browser';
 import { finishOnboarding, press } from './flows';
 
 interface Entry {
@@ -18,25 +11,11 @@ interface Entry {
   isAlarm: boolean;
 }
 
-let browser: Browser;
+const session = phoneSession();
 let context: BrowserContext | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await fetch(`${serverUrl()}/__test/reset`, { method: 'POST' });
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
 // The phone is set to New York while the user stands in Berlin: my day runs on Berlin's clock.
-const phone = () => newPhone(browser, { timezoneId: 'America/New_York' });
+const phone = () => session.phone({ timezoneId: 'America/New_York' });
 
 /** 10:00 in Berlin on a June day; 04:00 on the phone's own clock. */
 const START = new Date('2025-06-16T08:00:00Z');

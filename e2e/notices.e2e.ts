@@ -1,38 +1,19 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  keepScreen,
-  launchBrowser,
-  newPhone,
-  readStored,
-  serverUrl,
-  waitForStored,
-} from './browser';
+import { keepScreen, phoneSession, readStored, serverUrl, waitForStored } from './browser';
 
 // The app settings and "my day" that open these screens come later; until then the
 // test build's hook opens them as those screens will.
 
-let browser: Browser;
+const session = phoneSession();
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
 beforeEach(async () => {
-  context = await newPhone(browser);
+  context = await session.phone();
   page = await context.newPage();
   await page.goto(serverUrl());
   await page.getByText('Velunor helps you achieve', { exact: false }).waitFor({ timeout: 20_000 });
-});
-
-afterEach(async () => {
-  await context.close();
 });
 
 const press = (name: string) => page.getByRole('button', { name, exact: true }).click();

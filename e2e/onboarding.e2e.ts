@@ -1,9 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   keepScreen,
-  launchBrowser,
   newPhone,
+  phoneSession,
   plannedReminders,
   readStored,
   serverRequests,
@@ -18,28 +18,11 @@ interface StoredEvent {
   isNotificationOn: boolean;
 }
 
-let browser: Browser;
+const session = phoneSession();
 let context: BrowserContext | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${serverUrl()}/__test/reset`, { method: 'POST' });
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
 async function openApp(options: Parameters<typeof newPhone>[1] = {}): Promise<Page> {
-  context = await newPhone(browser, options);
+  context = await session.phone(options);
   const page = await context.newPage();
   await page.goto(serverUrl());
   return page;
@@ -181,7 +164,7 @@ describe('first start and onboarding in the browser', () => {
   });
 
   test('a typed Tromsø in mid-December reaches the page without a sunrise; doing it myself leaves one place and every event off', async () => {
-    context = await newPhone(browser);
+    context = await session.phone();
     const page = await context.newPage();
     // Polar night: the sun does not rise in Tromsø that week.
     await page.clock.install({ time: new Date('2026-12-15T10:00:00+01:00') });

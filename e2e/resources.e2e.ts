@@ -1,27 +1,10 @@
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
-import { keepScreen, launchBrowser, newPhone, serverRequests, serverUrl } from './browser';
+import { keepScreen, phoneSession, serverRequests, serverUrl } from './browser';
 import { finishOnboarding, press } from './flows';
 
-let browser: Browser;
+const session = phoneSession();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${serverUrl()}/__test/reset`, { method: 'POST' });
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 /** The titles of the resources in the fixtures whose title holds "sleep". */
 const SLEEP_TITLES = ['Daylight exposure and sleep onset', 'Sleep regularity and health'];
@@ -30,7 +13,7 @@ const cards = (page: Page) => page.getByTestId('resource-card');
 
 /** A phone past its first run, on the resource directory, with nothing asked off the stand-in. */
 async function openDirectory(): Promise<Page> {
-  context = await newPhone(browser);
+  context = await session.phone();
   const origin = serverUrl();
   await context.route(
     (url) => url.origin !== origin,

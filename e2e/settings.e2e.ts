@@ -1,12 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   keepScreen,
-  launchBrowser,
-  newPhone,
+  phoneSession,
   readStored,
   serverRequests,
-  serverUrl,
   setServerFault,
   waitForStored,
 } from './browser';
@@ -29,29 +27,15 @@ interface Onboarding {
   geoLocation: { latitude: number; longitude: number };
 }
 
-let browser: Browser;
+const session = phoneSession();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await fetch(`${serverUrl()}/__test/reset`, { method: 'POST' });
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 // Mid-December, 10:00 on the phone's clock in Berlin: every place chosen below is
 // on the same date, and the sun does not rise in Tromsø.
 const START = new Date('2026-12-15T10:00:00+01:00');
 
 async function firstRun(): Promise<Page> {
-  context = await newPhone(browser);
+  context = await session.phone();
   const page = await context.newPage();
   await page.clock.install({ time: START });
   await finishOnboarding(page);

@@ -1,34 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  keepScreen,
-  launchBrowser,
-  newPhone,
-  readStored,
-  serverUrl,
-  waitForStored,
-} from './browser';
+import { keepScreen, phoneSession, readStored, waitForStored } from './browser';
 import { finishOnboarding } from './flows';
 
-let browser: Browser;
+const session = phoneSession();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${serverUrl()}/__test/reset`, { method: 'POST' });
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -38,7 +14,7 @@ const isSelected = async (page: Page, name: string) =>
 
 describe('the Home tabs in the browser', () => {
   test('after the first run: "my day" first, each tab pressed shows its first screen', async () => {
-    context = await newPhone(browser);
+    context = await session.phone();
     const page = await context.newPage();
     await finishOnboarding(page);
 
