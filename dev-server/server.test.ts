@@ -130,7 +130,7 @@ describe('device reports', () => {
 describe('learning content', () => {
   const ids = (list: { id: number }[]) => list.map((item) => item.id);
 
-  test('/learn/ pages the 25 resources by ten and serves the six sections', async () => {
+  test('/learn/ pages the 25 resources by ten and serves the seven sections', async () => {
     const pages = await Promise.all(
       [1, 2, 3, 4].map((p) => getJson(server.url, `/learn/dev?page=${p}&per_page=10`)),
     );
@@ -141,7 +141,7 @@ describe('learning content', () => {
 
     const whole = (await getJson(server.url, '/learn/dev')).json;
     expect(whole.external_content).toHaveLength(25);
-    expect(ids(whole.internal_content)).toEqual([44, 45, 46, 47, 48, 49]);
+    expect(ids(whole.internal_content)).toEqual([44, 45, 46, 47, 48, 49, 50]);
     const eatFast = whole.internal_content[2];
     expect(eatFast.sub_category.map((p: { name: string }) => p.name)).toContain('fast');
     expect(eatFast.content[0]).toMatchObject({ parent_id: 0, id: 46 });

@@ -91,6 +91,30 @@ describe('read percentage and marking', () => {
   });
 });
 
+test('scrolled down away from the top the bar offers "references"; up or near the top, "main menu"', async () => {
+  const { current } = open({
+    ...page,
+    information: [{ ...page.information[0], reference: [{ text: 'a', link: 'https://a.org' }] }],
+  });
+  await settle();
+  const shown = () => (screen.queryByText('references') ? 'references' : 'main menu');
+  expect(shown()).toBe('main menu');
+  await scrollTo(300);
+  expect(shown()).toBe('references');
+  await scrollTo(200);
+  expect(shown()).toBe('main menu');
+  await scrollTo(400);
+  await scrollTo(30);
+  expect(shown()).toBe('main menu');
+  await scrollTo(400);
+  fireEvent.press(screen.getByText('references'));
+  await settle();
+  expect(current()).toMatchObject({
+    name: 'References',
+    params: { references: [{ text: 'a', link: 'https://a.org' }], id: 47 },
+  });
+});
+
 describe('font size', () => {
   test.each([
     [null, '+Aa', 18],

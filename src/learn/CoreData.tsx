@@ -10,6 +10,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Image,
+  Platform,
   ScrollView,
   StyleSheet,
   TouchableOpacity,
@@ -34,8 +35,10 @@ import {
   pageKeys,
   readPercentage,
   rhythmTypeOfSection,
+  scrollDirection,
   sectionIdOf,
   storeReadMarks,
+  type ScrollDirection,
 } from '@/learn/coreReading';
 import { HtmlContent } from '@/learn/HtmlContent';
 import { LearnIcon, type LearnIconName } from '@/learn/learnIcons';
@@ -45,8 +48,6 @@ import { theme } from '@/theme';
 import { windowWidth } from '@/theme/styles/window';
 
 const { colors, textSizes } = theme.modules;
-
-type Direction = 'none' | 'up' | 'down';
 
 const TABS: { tab: ReaderTab; label: string; icon: LearnIconName }[] = [
   { tab: 1, label: 'information', icon: 'info' },
@@ -69,7 +70,7 @@ export function CoreData() {
   const [openTab, setOpenTab] = useState<ReaderTab>(type);
   const [tabBarShown, setTabBarShown] = useState(false);
   const [percentage, setPercentage] = useState(0);
-  const [direction, setDirection] = useState<Direction>('none');
+  const [direction, setDirection] = useState<ScrollDirection>('none');
   const [fontSize, setFontSize] = useState<number>(FONT_STEPS[0]);
   const [nearTop, setNearTop] = useState(true);
   const markedRead = useRef(section.is_read === 1);
@@ -197,7 +198,8 @@ export function CoreData() {
       markedRead.current = true;
       void readContent();
     }
-    setDirection(y > lastOffset.current ? 'down' : y < lastOffset.current ? 'up' : 'none');
+    const last = lastOffset.current;
+    setDirection((current) => scrollDirection(y, last, current, Platform.OS === 'web'));
     lastOffset.current = y;
   };
 
@@ -245,11 +247,19 @@ export function CoreData() {
       {nearTop && section.image_url ? (
         <Image source={{ uri: section.image_url }} resizeMode="contain" style={styles.topPicture} />
       ) : null}
+      {/* Scrolled down, this block and its title move up into the header's row: the title
+          stands between the header's buttons there, and both let their touches through. */}
       <Animated.View style={[styles.body, { marginTop: interpolate(0, -30) }]}>
-        <Animated.View style={{ top: interpolate(14, -21), height: interpolate(60, 25) }}>
+        <Animated.View
+          style={[styles.titleBlock, { top: interpolate(14, -21), height: interpolate(60, 25) }]}
+        >
           <CustomText
             numberOfLines={2}
-            style={[styles.title, { color, marginTop: nearTop ? -15 : 20 }]}
+            style={[
+              styles.title,
+              { color, marginTop: nearTop ? -15 : 20 },
+              nearTop ? null : styles.titleInHeader,
+            ]}
           >
             {section.name}
           </CustomText>
@@ -380,8 +390,10 @@ export function CoreData() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundColor },
   topPicture: { alignSelf: 'center', width: 60, height: 60, marginTop: -20 },
-  body: { flex: 1, paddingHorizontal: 20 },
+  body: { flex: 1, paddingHorizontal: 20, pointerEvents: 'box-none' },
+  titleBlock: { pointerEvents: 'none' },
   title: { fontSize: 26 },
+  titleInHeader: { marginLeft: 40, marginRight: 30 },
   tabs: { flexDirection: 'row', gap: 8, marginTop: 24, marginBottom: 12 },
   tab: {
     flexDirection: 'row',

@@ -1,13 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import * as content from '@/core/content';
 import { getStorage, setStorage } from '@/core/storage';
 import { dayStamp } from '@/learn/coreReading';
 import { CoreDetail } from '@/learn/CoreDetail';
 import { renderLearnScreen } from '@/learn/learnTestHarness';
+import * as opener from '@/platform/openUrl';
 import { share } from '@/platform/share';
 import { colors } from '@/theme/palette';
+import { windowWidth } from '@/theme/styles/window';
 
 const pageOf = (id: number, parent_id: number) =>
   ({
@@ -132,6 +136,44 @@ describe('the daily set, once a day', () => {
       expect.arrayContaining([expect.stringMatching(/^4\.5/)]),
     );
   });
+});
+
+test('a new daily set starts again at its first item', async () => {
+  const stored = [
+    { id: 7, text: 'old one', website: 'https://example.org/old/1' },
+    { id: 8, text: 'old two', website: 'https://example.org/old/2' },
+    { id: 9, text: 'old three', website: 'https://example.org/old/3' },
+  ];
+  await setStorage('44dynData', stored);
+  let answer: (reply: { status: boolean; dyn: typeof dyn }) => void = () => {};
+  fetchSet.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const open = jest.spyOn(opener, 'openExternalUrl').mockResolvedValue(true);
+  const shareCall = jest.spyOn(content, 'getShareImage').mockResolvedValue({ share_image: 'x' });
+  jest.spyOn(share, 'shareImage').mockResolvedValue(true);
+  renderLearnScreen('Core Detail', CoreDetail, { section: pageOf(44, 0) });
+  await settle();
+  expect(screen.getByText('old three')).toBeTruthy();
+
+  // The user has swiped to the stored set's last item when the day's set arrives.
+  fireEvent.scroll(screen.getByTestId('dyn-carousel'), {
+    nativeEvent: {
+      contentOffset: { x: 2 * windowWidth, y: 0 },
+      contentSize: { width: 3 * windowWidth, height: 300 },
+      layoutMeasurement: { width: windowWidth, height: 300 },
+    },
+  });
+  await act(async () => answer({ status: true, dyn }));
+  expect(screen.queryByText('old three')).toBeNull();
+
+  fireEvent.press(screen.getAllByLabelText('source')[0]);
+  fireEvent.press(screen.getAllByLabelText('share')[0]);
+  await settle();
+  expect(open).toHaveBeenCalledTimes(1);
+  expect(open).toHaveBeenCalledWith(dyn[0].website);
+  expect(shareCall).toHaveBeenCalledWith(44, dyn[0].id);
+  const dots = screen.getByTestId('dyn-dots').children as ReactTestInstance[];
+  expect(dots).toHaveLength(dyn.length);
+  expect(dots.map((dot) => StyleSheet.flatten(dot.props.style).opacity)).toEqual([undefined, 0.3]);
 });
 
 test('a failed share shows its message and the spinner goes', async () => {

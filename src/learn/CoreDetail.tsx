@@ -211,6 +211,9 @@ export function CoreDetail() {
                   accessibilityRole="button"
                   accessibilityLabel={button.label}
                   onPressIn={button.onPressIn}
+                  // Without this the press-in waits 50 ms, and a quicker click (a mouse's)
+                  // ends the touch before it and opens nothing, as the buttons have no onPress.
+                  delayPressIn={0}
                   testID={`page-button-${button.label}`}
                   style={[styles.button, { borderColor: color }]}
                 >

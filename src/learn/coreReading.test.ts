@@ -7,6 +7,7 @@ import {
   pageKeys,
   readPercentage,
   rhythmTypeOfSection,
+  scrollDirection,
   sectionIdOf,
   storeReadMarks,
 } from '@/learn/coreReading';
@@ -35,6 +36,20 @@ describe('read percentage', () => {
     expect(isReadToEnd(value)).toBe(read);
   });
 });
+
+test.each([
+  [300, 200, 'none', false, 'down'],
+  [100, 200, 'down', true, 'up'],
+  [200, 200, 'down', false, 'none'],
+  // The browser's repeat of the last event at rest.
+  [200, 200, 'down', true, 'down'],
+  [0, 0, 'none', true, 'none'],
+] as const)(
+  'offset %d after %d, direction %s, repeats at rest %s: %s',
+  (offset, last, current, repeats, expected) => {
+    expect(scrollDirection(offset, last, current, repeats)).toBe(expected);
+  },
+);
 
 test.each([
   [16, 16],

@@ -70,6 +70,26 @@ export function readPercentage(offset: number, visible: number, content: number)
   return (offset / scrollable) * 100;
 }
 
+export type ScrollDirection = 'none' | 'up' | 'down';
+
+/**
+ * The way the reader was last scrolled: down or up against the last offset,
+ * none when it is unchanged. The browser's scroll view repeats its last event
+ * once scrolling stops; that repeat is no move, so where it happens an
+ * unchanged offset keeps the direction (else "references" would vanish as soon
+ * as the user stops scrolling, before it can be pressed).
+ */
+export function scrollDirection(
+  offset: number,
+  lastOffset: number,
+  current: ScrollDirection,
+  repeatsAtRest: boolean,
+): ScrollDirection {
+  if (offset > lastOffset) return 'down';
+  if (offset < lastOffset) return 'up';
+  return repeatsAtRest ? current : 'none';
+}
+
 /** 99.5 and more (to 100.5) counts as read to the end. */
 export function isReadToEnd(percentage: number): boolean {
   return Math.round(percentage) === 100;
