@@ -3,8 +3,7 @@ import { AppState, BackHandler } from 'react-native';
 
 import { ContextProvider, createSharedDataStore } from '@/core/sharedData';
 import { getStorage, setStorage } from '@/core/storage';
-import { berlinSettings } from '@/core/testing/fixtures';
-import { RhythmEvent, type RhythmEventInit } from '@/core/rhythmEvent';
+import { berlinSettings, testEvent } from '@/core/testing/fixtures';
 import { device } from '@/platform/device';
 import { MyDay } from '@/today/MyDay';
 
@@ -29,22 +28,7 @@ function setNetworkConnected(connected: boolean) {
   NetInfo.fetch.mockResolvedValue({ type: 'wifi', isConnected: connected, details: {} });
 }
 
-function event(fields: Partial<RhythmEventInit>): RhythmEvent {
-  return new RhythmEvent({
-    rhythmId: 1,
-    name: 'sunrise',
-    title: 'sunrise',
-    description: '',
-    eventTime: '06:00',
-    alarmTime: '06:00',
-    notificationTime: '06:00',
-    isAlarmOn: false,
-    isNotificationOn: false,
-    alarmOffset: 0,
-    notificationOffset: 0,
-    ...fields,
-  });
-}
+const event = testEvent;
 
 const dayEvents = [
   event({ name: 'sunrise', title: 'sunrise', notificationTime: '07:00', isNotificationOn: true }),

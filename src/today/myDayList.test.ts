@@ -1,5 +1,5 @@
 import type { OnboardingData } from '@/core/records';
-import { RhythmEvent, type RhythmEventInit } from '@/core/rhythmEvent';
+import { testEvent } from '@/core/testing/fixtures';
 import {
   activeWindowMinutes,
   buildMyDayList,
@@ -11,22 +11,7 @@ import {
   type MyDayEntry,
 } from '@/today/myDayList';
 
-function event(fields: Partial<RhythmEventInit>): RhythmEvent {
-  return new RhythmEvent({
-    rhythmId: 1,
-    name: 'sunrise',
-    title: 'sunrise',
-    description: '',
-    eventTime: '06:00',
-    alarmTime: '06:00',
-    notificationTime: '06:00',
-    isAlarmOn: false,
-    isNotificationOn: false,
-    alarmOffset: 0,
-    notificationOffset: 0,
-    ...fields,
-  });
-}
+const event = testEvent;
 
 const at = (time: string) => {
   const [h, m, s] = time.split(':').map(Number);

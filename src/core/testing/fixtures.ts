@@ -1,5 +1,6 @@
 import type { OnboardingData } from '@/core/records';
 import type { RhythmData } from '@/core/rhythmData';
+import { RhythmEvent, type RhythmEventInit } from '@/core/rhythmEvent';
 
 /** A long summer day at mid-latitude: every sun and UV event happens. */
 export const summerDay: RhythmData = {
@@ -45,3 +46,21 @@ export const berlinSettings: OnboardingData = {
   pmPeakEnd: '',
   bedTime: '',
 };
+
+/** A built-in event with every switch off, its times at 06:00, changed by the given fields. */
+export function testEvent(fields: Partial<RhythmEventInit> = {}): RhythmEvent {
+  return new RhythmEvent({
+    rhythmId: 1,
+    name: 'sunrise',
+    title: 'sunrise',
+    description: '',
+    eventTime: '06:00',
+    alarmTime: '06:00',
+    notificationTime: '06:00',
+    isAlarmOn: false,
+    isNotificationOn: false,
+    alarmOffset: 0,
+    notificationOffset: 0,
+    ...fields,
+  });
+}

@@ -1,5 +1,4 @@
-import { RhythmEvent } from '@/core/rhythmEvent';
-import { summerDay } from '@/core/testing/fixtures';
+import { summerDay, testEvent } from '@/core/testing/fixtures';
 import {
   arcGeometry,
   fixedLabels,
@@ -19,22 +18,7 @@ import {
 const near = (value: number | undefined, expected: number) =>
   expect(value).toBeCloseTo(expected, 2);
 
-function event(fields: Partial<RhythmEvent>): RhythmEvent {
-  return new RhythmEvent({
-    rhythmId: 1,
-    name: 'sunrise',
-    title: 'sunrise',
-    description: '',
-    eventTime: '06:00',
-    alarmTime: '06:00',
-    notificationTime: '06:00',
-    isAlarmOn: false,
-    isNotificationOn: false,
-    alarmOffset: 0,
-    notificationOffset: 0,
-    ...fields,
-  });
-}
+const event = testEvent;
 
 describe('arcs', () => {
   test.each([
