@@ -9,10 +9,14 @@ export const press = (page: Page, name: string | RegExp) =>
 /**
  * A new user's whole first run on a phone profile made by `newPhone`: splash,
  * onboarding with the automatic location (the profile's position), the default
- * answers and reminders, and the permissions page's "all done". Ends once the
- * planned week is stored and the way to "Home" has been taken.
+ * answers, the default reminders ("ok, let's do it") or none ("No, I'd rather do
+ * it myself"), and the permissions page's "all done". Ends once the planned week
+ * is stored and the way to "Home" has been taken.
  */
-export async function finishOnboarding(page: Page): Promise<void> {
+export async function finishOnboarding(
+  page: Page,
+  { reminders = 'default' }: { reminders?: 'default' | 'none' } = {},
+): Promise<void> {
   await page.goto(serverUrl());
   await page.getByText('Velunor helps you achieve', { exact: false }).waitFor({ timeout: 20_000 });
   await press(page, 'next');
@@ -21,7 +25,7 @@ export async function finishOnboarding(page: Page): Promise<void> {
   await press(page, 'turn on auto locate');
   await page.getByText('Sunrise in', { exact: false }).waitFor({ timeout: 20_000 });
   for (let page4to6 = 0; page4to6 < 3; page4to6 += 1) await press(page, 'next');
-  await press(page, "ok, let's do it");
+  await press(page, reminders === 'default' ? "ok, let's do it" : "No, I'd rather do it myself");
   await page.getByText('all done', { exact: true }).waitFor({ timeout: 20_000 });
   await waitForStored<Record<string, unknown>>(
     page,

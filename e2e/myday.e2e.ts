@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { keepScreen, phoneSession, readStored, serverUrl, waitForStored } from './browser';
-import { finishOnboarding, press } from './flows';
+import { keepScreen, phoneSession, readStored, waitForStored } from './browser';
+import { finishOnboarding } from './flows';
 
 interface Entry {
   name: string;
@@ -94,22 +94,7 @@ test('every reminder switched off: the empty view without a review prompt', asyn
   context = await phone();
   const page = await context.newPage();
   await page.clock.install({ time: START });
-  await page.goto(serverUrl());
-  await page.getByText('Velunor helps you achieve', { exact: false }).waitFor({ timeout: 20_000 });
-  await press(page, 'next');
-  await press(page, /have super\s+sleep/);
-  await press(page, 'next');
-  await press(page, 'turn on auto locate');
-  await page.getByText('Sunrise in', { exact: false }).waitFor({ timeout: 20_000 });
-  for (let step = 0; step < 3; step += 1) await press(page, 'next');
-  await press(page, "No, I'd rather do it myself");
-  await page.getByText('all done', { exact: true }).waitFor({ timeout: 20_000 });
-  await waitForStored<Record<string, unknown>>(
-    page,
-    'weeksEvents',
-    (week) => !!week && Object.keys(week).length === 7,
-  );
-  await press(page, 'all done');
+  await finishOnboarding(page, { reminders: 'none' });
 
   await page.getByTestId('my-day-empty').waitFor({ timeout: 20_000 });
   await page.getByText('No notifications or', { exact: false }).waitFor();
