@@ -74,6 +74,11 @@ describe('first start and onboarding in the browser', () => {
     await press(page, 'turn on auto locate');
     await page.getByText('Sunrise in Berlin is at', { exact: false }).waitFor({ timeout: 20_000 });
     await keepScreen(page, 'onboarding-4-wake');
+    // A quick click on plus or minus moves the offset by five minutes.
+    await press(page, 'plus');
+    await page.getByText('-25 min', { exact: true }).waitFor();
+    await press(page, 'minus');
+    await page.getByText('-30 min', { exact: true }).waitFor();
     await press(page, 'next');
     await page.getByText('best metabolise food', { exact: false }).waitFor();
     await keepScreen(page, 'onboarding-5-eating-start');

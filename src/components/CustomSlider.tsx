@@ -1,8 +1,8 @@
 import { Slider } from '@miblanchard/react-native-slider';
 import {
   Image,
-  Pressable,
   StyleSheet,
+  TouchableOpacity,
   View,
   type ImageSourcePropType,
   type StyleProp,
@@ -81,17 +81,20 @@ function StepButton({
   label: string;
 }) {
   return (
-    <Pressable
+    <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      // On the finger's landing, once: a held finger does not repeat the step.
+      activeOpacity={1}
+      // On the finger's landing, once: a held finger does not repeat the step. No
+      // landing delay, or the browser drops a quick mouse click before it lands.
+      delayPressIn={0}
       onPressIn={onPressIn}
       style={[styles.button, style]}
     >
       {icon ? <Image source={icon} style={[styles.icon, disabled && styles.iconDisabled]} /> : null}
-    </Pressable>
+    </TouchableOpacity>
   );
 }
 
