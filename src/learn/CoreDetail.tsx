@@ -10,7 +10,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Image,
   ScrollView,
   StyleSheet,
   TouchableOpacity,
@@ -20,7 +19,7 @@ import {
 } from 'react-native';
 
 import { TAB_BAR_HEIGHT } from '@/app/MyTabBar';
-import { Header } from '@/components/Header';
+import { SectionHeading } from '@/learn/SectionHeading';
 import { CustomText } from '@/components/Text';
 import { getDynSet, getShareImage, type DynItem } from '@/core/content';
 import { getRhythmColorWithId } from '@/core/rhythmDataService';
@@ -193,17 +192,7 @@ export function CoreDetail() {
     <View style={styles.screen} testID="core-detail">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.topBlock}>
-          {section.image_url ? (
-            <Image
-              source={{ uri: section.image_url }}
-              resizeMode="contain"
-              style={styles.topPicture}
-            />
-          ) : null}
-          <Header />
-          <View style={styles.block}>
-            <CustomText style={[styles.title, { color }]}>{section.name}</CustomText>
-            <CustomText style={styles.intro}>{section.intro_text}</CustomText>
+          <SectionHeading section={section} color={color}>
             <View style={styles.buttons}>
               {buttons.map((button) => (
                 <TouchableOpacity
@@ -222,7 +211,7 @@ export function CoreDetail() {
                 </TouchableOpacity>
               ))}
             </View>
-          </View>
+          </SectionHeading>
         </View>
         <View style={styles.dots} testID="dyn-dots">
           {dynSet.map((item, index) => (
@@ -285,17 +274,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightBackground },
   content: { paddingBottom: TAB_BAR_HEIGHT + 20 },
   topBlock: { backgroundColor: colors.backgroundColor, paddingBottom: 20 },
-  topPicture: {
-    position: 'absolute',
-    top: 10,
-    alignSelf: 'center',
-    width: 50,
-    height: 50,
-    zIndex: 1,
-  },
-  block: { paddingHorizontal: 20 },
-  title: { fontSize: 28, marginTop: 10 },
-  intro: { color: colors.generalFont, fontSize: textSizes.sm, marginTop: 8, lineHeight: 20 },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -10,7 +10,7 @@ import { useCallback } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { TAB_BAR_HEIGHT } from '@/app/MyTabBar';
-import { Header } from '@/components/Header';
+import { SectionHeading } from '@/learn/SectionHeading';
 import { CustomText } from '@/components/Text';
 import type { CoreSectionPage } from '@/core/content';
 import { getRhythmColorWithId } from '@/core/rhythmDataService';
@@ -51,17 +51,7 @@ export function SubcategoryMenu() {
   return (
     <View style={styles.screen} testID="core-submenu">
       <ScrollView contentContainerStyle={styles.content}>
-        {section.image_url ? (
-          <Image
-            source={{ uri: section.image_url }}
-            resizeMode="contain"
-            style={styles.topPicture}
-          />
-        ) : null}
-        <Header />
-        <View style={styles.block}>
-          <CustomText style={[styles.title, { color }]}>{section.name}</CustomText>
-          <CustomText style={styles.intro}>{section.intro_text}</CustomText>
+        <SectionHeading section={section} color={color}>
           <View style={styles.grid}>
             {pages.map((page, index) => (
               <TouchableOpacity
@@ -76,7 +66,7 @@ export function SubcategoryMenu() {
               </TouchableOpacity>
             ))}
           </View>
-        </View>
+        </SectionHeading>
         {section.background_image ? (
           <Image
             source={{ uri: section.background_image }}
@@ -92,17 +82,6 @@ export function SubcategoryMenu() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundColor },
   content: { paddingBottom: TAB_BAR_HEIGHT + 20 },
-  topPicture: {
-    position: 'absolute',
-    top: 10,
-    alignSelf: 'center',
-    width: 50,
-    height: 50,
-    zIndex: 1,
-  },
-  block: { paddingHorizontal: 20 },
-  title: { fontSize: 28, marginTop: 10 },
-  intro: { color: colors.generalFont, fontSize: textSizes.sm, marginTop: 8, lineHeight: 20 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',

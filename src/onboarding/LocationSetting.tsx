@@ -235,26 +235,10 @@ export function LocationSetting() {
                   {line}
                 </Text>
               </View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="turn off location service"
-                style={styles.serviceButton}
-                onPress={handleLocationoff}
-              >
-                <MapIcon />
-                <Text style={styles.serviceText}>turn off location service</Text>
-              </Pressable>
+              <ServiceButton title="turn off location service" onPress={handleLocationoff} />
             </>
           ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="turn on location service"
-              style={styles.serviceButton}
-              onPress={handleLocationon}
-            >
-              <MapIcon />
-              <Text style={styles.serviceText}>turn on location service</Text>
-            </Pressable>
+            <ServiceButton title="turn on location service" onPress={handleLocationon} />
           )}
         </View>
       )}
@@ -314,6 +298,21 @@ export function LocationSetting() {
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** The row that turns the automatic location on or off. */
+function ServiceButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={styles.serviceButton}
+      onPress={onPress}
+    >
+      <MapIcon />
+      <Text style={styles.serviceText}>{title}</Text>
+    </Pressable>
   );
 }
 
