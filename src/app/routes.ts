@@ -12,8 +12,8 @@ export interface AlarmContent {
 }
 
 /**
- * Every route of the root stack with its parameters. A route is listed here
- * once its screen exists; the names are the app's own and used exactly as written.
+ * Every route of the root stack with its parameters; the navigators register a
+ * route once its screen exists. The names are the app's own, used exactly as written.
  */
 export type RootStackParamList = {
   Splash: undefined;
@@ -37,6 +37,20 @@ export type RootStackParamList = {
     likeContent?: (item: ExternalContentItem) => void;
     reloadData?: () => void;
   };
+  /** `nav` is the opener's navigation handle, which the choice screen does not read. */
+  'Select Custom Event': { nav?: unknown; rhythmType: number; reloadData?: () => void };
+  'Fixed Event': { rhythmType: number; reloadData?: () => void };
+  'Relative Event': { rhythmType: number; reloadData?: () => void };
+  'Delete Custom Event': { id: string; rhythmType: number; reloadData?: () => unknown };
+  /** `type` is the row's built-in tone; the screen reads the stored event instead. */
+  'Alarm Ringtone': {
+    type: string;
+    eventTitle: string;
+    eventId?: string;
+    isCustomEvent: boolean;
+    reloadData?: () => Promise<void>;
+    setCustomRingtone?: (address: string) => void;
+  };
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -49,6 +63,16 @@ export type SettingsStackParamList = {
   'Battery Settings': { title?: string; isOnboarding?: boolean } | undefined;
 };
 
+/** `selectedTypeFromMyDay` opens the alarm view; `selectedNameFromMyDay` the row of that event. */
+export type RhythmSettingsParams = {
+  rhythmType: number;
+  selectedTypeFromMyDay?: boolean;
+  selectedNameFromMyDay?: string;
+};
+
+/** `refresh` reloads the rhythm settings screen below after each change. */
+export type InnerSettingsParams = { rhythmType: number; refresh?: () => unknown };
+
 /** "Settings" with the page to open, as `navigate('Settings', { screen: 'My Settings' })`. */
 type SettingsParams = NavigatorScreenParams<SettingsStackParamList> | undefined;
 
@@ -59,6 +83,8 @@ export type MyDayStackParamList = {
   'Core Detail': CoreLearnParamList['Core Detail'];
   References: CoreLearnParamList['References'];
   'Core Data': CoreLearnParamList['Core Data'];
+  'Rhythm Settings': RhythmSettingsParams;
+  'Inner Settings': InnerSettingsParams;
 };
 
 export type DashboardStackParamList = {
@@ -68,6 +94,8 @@ export type DashboardStackParamList = {
   'Core Detail': CoreLearnParamList['Core Detail'];
   References: CoreLearnParamList['References'];
   'Core Data': CoreLearnParamList['Core Data'];
+  'Rhythm Settings': RhythmSettingsParams;
+  'Inner Settings': InnerSettingsParams;
 };
 
 /** The learn tab's "Home" is its own first screen, not the root route of the same name. */
@@ -80,6 +108,8 @@ export type LearnStackParamList = {
   'Core Data': CoreLearnParamList['Core Data'];
   'External Library': undefined;
   Settings: SettingsParams;
+  'Rhythm Settings': RhythmSettingsParams;
+  'Inner Settings': InnerSettingsParams;
 };
 
 /** The Home tabs, in the order the tab bar shows them. */
