@@ -322,9 +322,80 @@ describe('re-timing the events of a day', () => {
     });
   });
 
-  test('a custom event bearing a built-in name is timed as that built-in event', () => {
-    const day = retime([custom({ name: 'lunch', title: 'lunch', alarmOffset: 0 })]);
-    expect(day[0]).toMatchObject({ eventTime: '11:45', alarmTime: '11:45', isCustomEvent: true });
+  test.each([
+    ['fixed "lunch"', { name: 'lunch', title: 'lunch' }],
+    ['fixed "light break"', { name: 'light break', title: 'light break' }],
+  ])('a %s custom event keeps its own times', (_label, fields) => {
+    const day = retime([custom(fields)]);
+    expect(day[0]).toMatchObject({
+      eventTime: '21:00',
+      alarmTime: '20:50',
+      notificationTime: '20:45',
+      isAlarmOn: true,
+    });
+  });
+
+  test('a relative custom event named like a built-in one follows its own anchor', () => {
+    const day = retime([
+      custom({
+        name: 'sunset',
+        title: 'sunset',
+        isFixedEvent: false,
+        alarmOffset: 10,
+        notificationOffset: 0,
+        relativeEvent: { id: '2', name: 'bedtime', time: '21:00' },
+      }),
+    ]);
+    expect(day[0]).toMatchObject({ eventTime: '22:30', alarmTime: '22:40' });
+  });
+
+  describe('a relative custom event whose anchor does not happen that day', () => {
+    const follower = (anchor: string, fields: Partial<RhythmEvent> = {}) =>
+      custom({
+        eventId: '12',
+        name: 'walk',
+        title: 'walk',
+        isFixedEvent: false,
+        alarmOffset: 15,
+        notificationOffset: '-30',
+        relativeEvent: { id: '1', name: anchor, time: '05:10' },
+        ...fields,
+      });
+
+    test.each([
+      ['sunrise', { sunrise: 'none' }],
+      ['sunset', { sunset: 'none' }],
+      ['uvb rise', { UVB_on: 'none' }],
+      ['nightfall', { CivilDusk: 'none' }],
+    ])('"%s" missing: no reminder or alarm that day, no 00:00 plus offset', (anchor, none) => {
+      const day = retime([follower(anchor)], { ...sun, ...none } as RhythmData);
+      expect(day[0]).toMatchObject({
+        eventTime: 'none',
+        alarmTime: 'none',
+        notificationTime: 'none',
+        isAlarmOn: false,
+        isNotificationOn: false,
+        relativeEvent: { name: anchor, time: 'none' },
+      });
+    });
+
+    test('an anchor really at 00:00 keeps the event and its switches', () => {
+      const day = retime([follower('sunset')], { ...sun, sunset: '00:00' } as RhythmData);
+      expect(day[0]).toMatchObject({
+        eventTime: '00:00',
+        alarmTime: '00:15',
+        notificationTime: '23:30',
+        isAlarmOn: true,
+        isNotificationOn: true,
+      });
+    });
+
+    test('the stored template keeps its switches for the days the anchor happens', () => {
+      const template = [follower('sunrise')];
+      retime(template, { ...sun, sunrise: 'none' } as RhythmData);
+      expect(template[0]).toMatchObject({ isAlarmOn: true, isNotificationOn: true });
+      expect(retime(template)[0]).toMatchObject({ eventTime: '05:10', isAlarmOn: true });
+    });
   });
 
   test.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(

@@ -120,6 +120,35 @@ const exceptionFieldOfTitle = new Map<string, keyof RhythmData>([
   ['lightbreak', 'sunrise'],
 ]);
 
+/** The sun field behind each built-in event named after the sun or the UV. */
+const sunFieldOfName = new Map<string, keyof RhythmData>([
+  ['daybreak', 'Civil_Dawn'],
+  ['sunrise', 'sunrise'],
+  ['solar noon', 'SolarNoon'],
+  ['sunset', 'sunset'],
+  ['nightfall', 'CivilDusk'],
+  ['light break', 'sunrise'],
+  ['uva rise', 'UVA_on'],
+  ['uva set', 'UVA_off'],
+  ['uvb rise', 'UVB_on'],
+  ['uvb set', 'UVB_off'],
+]);
+
+const clockTime = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** Whether the anchor of a relative custom event happens on the day of `rhythmData`. */
+function anchorHappens(
+  anchor: Pick<RelativeEventAnchor, 'name'>,
+  rhythmData: RhythmData,
+  time: TimeOfDay,
+): boolean {
+  if (typeof time !== 'string' || !clockTime.test(time)) return false;
+  const field = sunFieldOfName.get(anchor?.name);
+  if (field === undefined) return true;
+  const sunTime = rhythmData[field];
+  return typeof sunTime === 'string' && sunTime !== 'none';
+}
+
 export function checkIfExceptionIsActive(rhythmData: RhythmData, event: RhythmEvent): boolean {
   const field = exceptionFieldOfTitle.get(event.title);
   return field !== undefined && rhythmData[field] === 'none';
@@ -269,7 +298,9 @@ export function retimeEvents(
 
   const day: RhythmEvent[] = [];
   for (const event of template) {
-    const rowTime = table.get(event.name);
+    // A custom event keeps its own times whatever it is called: a fixed one
+    // renamed "lunch" must not move to the day's lunch.
+    const rowTime = event.isCustomEvent === true ? undefined : table.get(event.name);
     if (rowTime !== undefined) {
       const next: RhythmEvent = { ...event, eventTime: rowTime };
       if (event.name === 'light break') {
@@ -309,6 +340,20 @@ export function retimeEvents(
           console.log(`Keeping the stored times of the custom event "${event.name}": ${reason}`);
         }
         day.push({ ...event });
+        continue;
+      }
+      if (!anchorHappens(source.relativeEvent as RelativeEventAnchor, rhythmData, time)) {
+        // The table reads a missing sun time as 00:00; an event that follows it
+        // gets no reminder that day, as the built-in event it follows.
+        day.push({
+          ...event,
+          relativeEvent: { ...(event.relativeEvent as RelativeEventAnchor), time: 'none' },
+          eventTime: 'none',
+          notificationTime: 'none',
+          alarmTime: 'none',
+          isAlarmOn: false,
+          isNotificationOn: false,
+        });
         continue;
       }
       day.push({

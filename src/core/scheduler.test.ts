@@ -335,6 +335,22 @@ describe('light breaks', () => {
       'N09:00',
     ]);
   });
+
+  test('a custom event named "light break" has one time and gets one reminder of each kind', () => {
+    const entries = getTurnedOnEvents(
+      week(['2801'], () => [
+        lightBreak({
+          isCustomEvent: true,
+          eventId: '12',
+          alarmTime: '07:15',
+          notificationTime: '07:00',
+          isNotificationOn: true,
+          isAlarmOn: true,
+        }),
+      ]),
+    ).get('light break')!;
+    expect(entries.map((e) => `${e.isAlarm ? 'A' : 'N'}${e.time}`)).toEqual(['A07:15', 'N07:00']);
+  });
 });
 
 describe('times that give no reminder', () => {

@@ -314,7 +314,8 @@ export function getTurnedOnEvents(
         isAlarm: false,
         isNotification: true,
       });
-      const isLightBreak = event.name === LIGHT_BREAK;
+      // Only the built-in light break holds a list of times; a custom event of that name has one.
+      const isLightBreak = event.name === LIGHT_BREAK && event.isCustomEvent !== true;
       if (event.isAlarmOn === true) {
         if (isLightBreak) timeList(event.alarmTime).forEach((time) => add(alarmEntry(time)));
         else add(alarmEntry(timeText(event.alarmTime)));
