@@ -19,6 +19,19 @@ export const images = {
   warningPicture: require('../../assets/images/warning.png') as Img,
   learnCore: require('../../assets/images/learn-core.png') as Img,
   learnExternal: require('../../assets/images/learn-external.png') as Img,
+  /** the notification and alarm cards' glyphs (white, to tint) */
+  notificationCard: require('../../assets/icons/notification.png') as Img,
+  alarmCard: require('../../assets/icons/alarm.png') as Img,
+  arrowRight: require('../../assets/icons/arrow-right.png') as Img,
+  /** the picture above each rhythm's name on its settings screen */
+  rhythmHeaders: {
+    lightDark: require('../../assets/images/rhythm-light-dark.png') as Img,
+    exercise: require('../../assets/images/rhythm-exercise.png') as Img,
+    sleep: require('../../assets/images/rhythm-sleep.png') as Img,
+    uva: require('../../assets/images/rhythm-uva.png') as Img,
+    peak: require('../../assets/images/rhythm-peak.png') as Img,
+    eat: require('../../assets/images/rhythm-eat.png') as Img,
+  },
   onboarding: {
     initial: require('../../assets/images/onboarding/initial.png') as Img,
     location: require('../../assets/images/onboarding/location.png') as Img,
