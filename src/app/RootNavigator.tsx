@@ -11,6 +11,7 @@ import { UpdateModal } from '@/app/UpdateModal';
 import { ExternalFilter } from '@/learn/ExternalFilter';
 import { ExternalViewer } from '@/learn/ExternalViewer';
 import { Index } from '@/onboarding/Index';
+import { DeleteEvent } from '@/rhythms/DeleteCustomEvent';
 import { Dashboard } from '@/today/Dashboard';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -37,6 +38,7 @@ export function RootNavigator() {
       <Stack.Screen name="Update Modal" component={UpdateModal} options={fromBottom} />
       <Stack.Screen name="External Filter" component={ExternalFilter} options={fromBottom} />
       <Stack.Screen name="External Viewer" component={ExternalViewer} />
+      <Stack.Screen name="Delete Custom Event" component={DeleteEvent} />
       {/* A ringing alarm is answered by snooze or dismiss, not swiped away. */}
       <Stack.Screen
         name="Alarm"
