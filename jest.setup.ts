@@ -328,3 +328,94 @@ jest.mock('react-native-webview', () => {
       createElement(View, { ...props, testID: props.testID ?? 'native-web-view' }),
   };
 });
+
+// --- Device ringtone picker (permissions.openRingtonePicker) ---
+// The picker stays open until a test answers it: `__fake.pick(address)` answers the
+// oldest opening (`pick()` stands for a cancel). `state.preselects` lists what each
+// opening was given to mark.
+{
+  type MockPickerCallback = (address?: unknown) => void;
+  const fake = { preselects: [] as string[], pending: [] as MockPickerCallback[] };
+  const install = () => {
+    jest.requireMock<{ default: Record<string, unknown> }>(
+      'react-native/Libraries/BatchedBridge/NativeModules',
+    ).default.RingtonePicker = {
+      openRingtonePicker: (preselect: string, callback: MockPickerCallback) => {
+        fake.preselects.push(preselect);
+        fake.pending.push(callback);
+      },
+      __fake: {
+        state: fake,
+        pick(address?: unknown) {
+          fake.pending.shift()?.(address);
+        },
+      },
+    };
+  };
+  install();
+  beforeEach(() => {
+    fake.preselects = [];
+    fake.pending = [];
+    install();
+  });
+}
+
+// --- Sound playback (expo-audio, behind @/platform/tonePreview) ---
+// Players record every call in `__fake.calls` as [player index, operation]; a test
+// drives a player's status with `__fake.emit(index, status)` (isLoaded, error,
+// didJustFinish) as the native player would.
+type MockStatusListener = (status: Record<string, unknown>) => void;
+jest.mock('expo-audio', () => {
+  const fake = {
+    players: [] as { source: unknown; listeners: Set<MockStatusListener> }[],
+    calls: [] as [number, string][],
+    modes: [] as unknown[],
+  };
+  const createAudioPlayer = jest.fn((source: unknown) => {
+    const index = fake.players.length;
+    const entry = { source, listeners: new Set<MockStatusListener>() };
+    fake.players.push(entry);
+    const record = (operation: string) => fake.calls.push([index, operation]);
+    let volume = 1;
+    return {
+      isLoaded: false,
+      get volume() {
+        return volume;
+      },
+      set volume(value: number) {
+        volume = value;
+        record(`volume ${value}`);
+      },
+      play: () => record('play'),
+      pause: () => record('pause'),
+      seekTo: async (seconds: number) => {
+        record(`seekTo ${seconds}`);
+      },
+      remove: () => record('remove'),
+      addListener: (event: string, listener: MockStatusListener) => {
+        if (event === 'playbackStatusUpdate') entry.listeners.add(listener);
+        return { remove: () => entry.listeners.delete(listener) };
+      },
+    };
+  });
+  return {
+    createAudioPlayer,
+    setAudioModeAsync: jest.fn(async (mode: unknown) => {
+      fake.modes.push(mode);
+    }),
+    __fake: {
+      state: fake,
+      emit(index: number, status: Record<string, unknown>) {
+        for (const listener of [...(fake.players[index]?.listeners ?? [])]) listener(status);
+      },
+      reset() {
+        fake.players = [];
+        fake.calls = [];
+        fake.modes = [];
+      },
+    },
+  };
+});
+beforeEach(() => {
+  jest.requireMock<{ __fake: { reset(): void } }>('expo-audio').__fake.reset();
+});

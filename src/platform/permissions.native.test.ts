@@ -62,6 +62,72 @@ describe('native permissions with the modules present', () => {
   });
 });
 
+type PickerFake = {
+  state: { preselects: string[]; pending: unknown[] };
+  pick(address?: unknown): void;
+};
+const picker = () => (NativeModules.RingtonePicker as { __fake: PickerFake }).__fake;
+
+describe('the device ringtone picker', () => {
+  test.each([
+    [
+      'a picked address',
+      'content://media/internal/audio/media/31',
+      'content://media/internal/audio/media/31',
+    ],
+    ['a cancel', undefined, null],
+    ['an empty text', '', null],
+    ['no text at all', 42, null],
+  ])('%s answers %p', (_case, given, answered) => {
+    const answer = jest.fn();
+    permissions.openRingtonePicker('content://media/internal/audio/media/7', answer);
+    expect(picker().state.preselects).toEqual(['content://media/internal/audio/media/7']);
+    expect(answer).not.toHaveBeenCalled();
+    picker().pick(given);
+    expect(answer.mock.calls).toEqual([[answered]]);
+  });
+
+  test('a module that answers twice is heard once', () => {
+    const answer = jest.fn();
+    (NativeModules.RingtonePicker as Record<string, unknown>).openRingtonePicker = (
+      _preselect: string,
+      callback: (address: string) => void,
+    ) => {
+      callback('content://one');
+      callback('content://two');
+    };
+    permissions.openRingtonePicker('', answer);
+    expect(answer.mock.calls).toEqual([['content://one']]);
+  });
+
+  test.each([
+    ['is missing', () => delete (NativeModules as Record<string, unknown>).RingtonePicker],
+    [
+      'throws',
+      () =>
+        Object.assign(NativeModules.RingtonePicker as object, {
+          openRingtonePicker: () => {
+            throw new Error('no activity');
+          },
+        }),
+    ],
+    [
+      'rejects',
+      () =>
+        Object.assign(NativeModules.RingtonePicker as object, {
+          openRingtonePicker: () => Promise.reject(new Error('no activity')),
+        }),
+    ],
+  ])('a picker that %s answers nothing, once', async (_case, breakIt) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    breakIt();
+    const answer = jest.fn();
+    permissions.openRingtonePicker('', answer);
+    await Promise.resolve();
+    expect(answer.mock.calls).toEqual([[null]]);
+  });
+});
+
 describe('native permissions in a build without the modules', () => {
   beforeEach(() => {
     MODULES.forEach((name) => delete (NativeModules as Record<string, unknown>)[name]);

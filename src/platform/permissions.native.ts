@@ -19,10 +19,14 @@ interface BatteryOptimizationModule {
 interface OpenNotificationModule {
   open(): unknown;
 }
+interface RingtonePickerModule {
+  openRingtonePicker(preselect: string, callback: (address?: unknown) => void): unknown;
+}
 interface AppModules {
   OverlayPermissionModule?: OverlayPermissionModule;
   BatteryOptimizationModule?: BatteryOptimizationModule;
   OpenNotificationModule?: OpenNotificationModule;
+  RingtonePicker?: RingtonePickerModule;
 }
 
 function moduleOf<K extends keyof AppModules>(name: K): AppModules[K] {
@@ -73,5 +77,33 @@ export const permissions = {
 
   async openAppSettings() {
     await openPage('app settings', () => Linking.openSettings());
+  },
+
+  openRingtonePicker(preselect, answer) {
+    let answered = false;
+    // The module's callback is outside code: whatever it brings, and however often,
+    // the caller hears once, and only a non-empty text counts as a pick.
+    const once = (address?: unknown) => {
+      if (answered) return;
+      answered = true;
+      answer(typeof address === 'string' && address !== '' ? address : null);
+    };
+    const picker = moduleOf('RingtonePicker');
+    if (!picker) {
+      once(null);
+      return;
+    }
+    try {
+      const opened = picker.openRingtonePicker(preselect, once);
+      if (opened instanceof Promise) {
+        opened.catch((error: unknown) => {
+          console.warn('The ringtone picker could not be opened:', error);
+          once(null);
+        });
+      }
+    } catch (error) {
+      console.warn('The ringtone picker could not be opened:', error);
+      once(null);
+    }
   },
 } satisfies PermissionsApi;

@@ -15,4 +15,10 @@ export interface PermissionsApi {
   openNotificationSettings(): Promise<void>;
   /** shows the app's own page in the system settings */
   openAppSettings(): Promise<void>;
+  /**
+   * Lets the user pick a sound for an alarm, with `preselect` (an address, or "" for
+   * none) marked. `answer` is called exactly once: with the picked sound's address,
+   * or with null when the user cancels or no picker can be shown.
+   */
+  openRingtonePicker(preselect: string, answer: (address: string | null) => void): void;
 }

@@ -1,3 +1,4 @@
+import { builtInRingtones } from '@/core/rhythmEvent';
 import type { PermissionsApi } from '@/platform/permissions.types';
 
 /**
@@ -20,6 +21,109 @@ declare global {
 }
 
 const answers = { overlay: true, battery: true };
+
+// Where the stand-in and the web export serve the tone files.
+const TONE_PATH = '/assets/sounds/';
+
+/** The tones a page can pick from: the app's own files under their web addresses. */
+export function pickableTones(origin: string): { name: string; address: string }[] {
+  return builtInRingtones.map(({ name, file }) => ({ name, address: origin + TONE_PATH + file }));
+}
+
+const dialogColors = { ground: '#091724', text: '#e6e6e6', mark: '#fac784', line: '#6B7682' };
+
+/**
+ * A browser has no ringtone picker of its own, so the page shows a small list of
+ * the app's tones. Escape, "cancel" and a press beside the list answer nothing.
+ */
+function showTonePicker(preselect: string, answer: (address: string | null) => void): void {
+  if (typeof document === 'undefined' || typeof window === 'undefined') {
+    answer(null);
+    return;
+  }
+  const cover = document.createElement('div');
+  const sheet = document.createElement('div');
+  let done = false;
+  const finish = (address: string | null) => {
+    if (done) return;
+    done = true;
+    document.removeEventListener('keydown', onKey, true);
+    cover.remove();
+    answer(address);
+  };
+  function onKey(event: KeyboardEvent) {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    event.stopPropagation();
+    finish(null);
+  }
+
+  Object.assign(cover.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '1000',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: 'rgba(0, 0, 0, 0.6)',
+  });
+  cover.addEventListener('click', (event) => {
+    if (event.target === cover) finish(null);
+  });
+  sheet.setAttribute('role', 'dialog');
+  sheet.setAttribute('aria-modal', 'true');
+  sheet.setAttribute('aria-label', 'Pick a sound');
+  Object.assign(sheet.style, {
+    width: '280px',
+    padding: '20px',
+    borderRadius: '20px',
+    background: dialogColors.ground,
+    color: dialogColors.text,
+    border: `1px solid ${dialogColors.line}`,
+    fontFamily: 'sans-serif',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '8px',
+  });
+  const heading = document.createElement('div');
+  heading.textContent = 'Pick a sound';
+  Object.assign(heading.style, { fontSize: '18px', marginBottom: '8px', textAlign: 'center' });
+  sheet.appendChild(heading);
+
+  const button = (label: string, onPress: () => void, marked = false) => {
+    const element = document.createElement('button');
+    element.type = 'button';
+    element.textContent = label;
+    Object.assign(element.style, {
+      height: '40px',
+      borderRadius: '20px',
+      border: `1px solid ${marked ? dialogColors.mark : dialogColors.line}`,
+      background: 'transparent',
+      color: marked ? dialogColors.mark : dialogColors.text,
+      fontSize: '16px',
+      cursor: 'pointer',
+    });
+    element.addEventListener('click', onPress);
+    sheet.appendChild(element);
+    return element;
+  };
+
+  let focus: HTMLButtonElement | null = null;
+  for (const tone of pickableTones(window.location.origin)) {
+    const marked = tone.address === preselect;
+    const element = button(tone.name, () => finish(tone.address), marked);
+    element.setAttribute('aria-pressed', String(marked));
+    element.title = tone.address;
+    if (marked) focus = element;
+  }
+  const cancel = button('cancel', () => finish(null));
+  cancel.style.marginTop = '8px';
+
+  cover.appendChild(sheet);
+  document.body.appendChild(cover);
+  document.addEventListener('keydown', onKey, true);
+  (focus ?? cancel).focus();
+}
 
 export const permissions = {
   hasOverlayPermission: async () => answers.overlay,
@@ -54,6 +158,10 @@ export const permissions = {
 
   async openAppSettings() {
     console.log("A phone would open the app's page in the system settings.");
+  },
+
+  openRingtonePicker(preselect, answer) {
+    showTonePicker(preselect, answer);
   },
 } satisfies PermissionsApi;
 

@@ -1,0 +1,53 @@
+import { builtInRingtones, type BuiltInRingtone, type RhythmEvent } from '@/core/rhythmEvent';
+import { getStorage } from '@/core/storage';
+
+/** The event a ringtone row stands for, as its host names it. */
+export interface RingtoneEventKey {
+  eventTitle: string;
+  eventId?: string | null;
+  isCustomEvent: boolean;
+}
+
+export const DEFAULT_TONE: BuiltInRingtone = 'birds';
+
+export function isBuiltInTone(value: unknown): value is BuiltInRingtone {
+  return builtInRingtones.some((tone) => tone.name === value);
+}
+
+/** A picked sound is stored as its address; a built-in tone by its bare name. */
+export function isSoundAddress(value: unknown): value is string {
+  return typeof value === 'string' && value.includes(':/');
+}
+
+/**
+ * The key and by-id flag the tone stores take: a custom event by its id, a
+ * built-in one by its name.
+ */
+export function storeKeyOf({ eventTitle, eventId, isCustomEvent }: RingtoneEventKey) {
+  return { key: isCustomEvent ? eventId : eventTitle, byId: isCustomEvent };
+}
+
+/**
+ * The stored event behind a row, found as the stores find it: a custom event by
+ * its id, a built-in one by its name among the built-in events only, so a custom
+ * event that bears a built-in's name is never mistaken for it (or it for them).
+ */
+export function findRingtoneEvent(
+  list: unknown,
+  { eventTitle, eventId, isCustomEvent }: RingtoneEventKey,
+): RhythmEvent | undefined {
+  if (!Array.isArray(list)) return undefined;
+  return (list as unknown[]).find((entry): entry is RhythmEvent => {
+    if (!entry || typeof entry !== 'object') return false;
+    const event = entry as Partial<RhythmEvent>;
+    if (isCustomEvent) {
+      return typeof eventId === 'string' && eventId !== '' && event.eventId === eventId;
+    }
+    return event.isCustomEvent !== true && event.name === eventTitle;
+  });
+}
+
+/** Reads "allEvents" and finds the row's event; nothing when the list is missing or unreadable. */
+export async function loadRingtoneEvent(key: RingtoneEventKey): Promise<RhythmEvent | undefined> {
+  return findRingtoneEvent(await getStorage('allEvents'), key);
+}
