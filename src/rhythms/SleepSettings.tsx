@@ -1,0 +1,618 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Switch, View } from 'react-native';
+
+import { Collapsible } from '@/components/Collapsible';
+import { CustomButton } from '@/components/CustomButton';
+import { CustomSlider } from '@/components/CustomSlider';
+import { CustomText } from '@/components/Text';
+import { updateAllDataAndEvents, updateWeeklyRhythm } from '@/core/scheduleBuilder';
+import { useDataOperations } from '@/core/sharedData';
+import { getStorage, setStorage } from '@/core/storage';
+import { convertTime, type HoursAndMinutes, type TimeOfDay } from '@/core/time';
+import {
+  adjustedDuration,
+  bedtimeBefore,
+  DURATION_OFFSET_LIMIT,
+  durationTextOf,
+  isMissingTime,
+  offsetLabel,
+  sleepDurationText,
+  stepOffset,
+  storeFixedRule,
+  storeRelativeRule,
+  suggestedDuration,
+  usableTime,
+  WAKE_OFFSET_LIMIT,
+  wakeFrom,
+  wholeMinutesWithin,
+} from '@/rhythms/sleepRules';
+import { theme } from '@/theme';
+import { images } from '@/theme/images';
+import { getRhythmColorWithType } from '@/theme/palette';
+
+const { colors, textSizes, borderRadius } = theme.modules;
+
+export interface SleepInnerProps {
+  rhythmType: number;
+  /** the host re-reads its stored times and reloads the screen beneath it */
+  reload: () => unknown;
+  /** asks the host to open its time picker preset to the time */
+  onClick: (open: boolean, time: TimeOfDay) => void;
+  /** the host's picker time: the preset while it is open, then what it returned */
+  fixedTime: TimeOfDay | null;
+  hasChanged: (count: number) => void;
+  /** the host's change count */
+  changed: number;
+  updateWakeValue: (time: TimeOfDay) => void;
+  updateBedtimeValue: (time: TimeOfDay) => void;
+  handleChanging: (changing: boolean) => void;
+}
+
+const CARD_MOTION_MS = 500;
+
+/** A 12-hour clock text, or nothing for a time that is not one. */
+const twelveHour = (time: TimeOfDay | null): string => {
+  if (!time) return '';
+  const text = convertTime(time, false);
+  return text === 'Invalid date' ? '' : text;
+};
+
+/** State that handlers read back before React has drawn it again. */
+function useHeldState<T>(initial: T) {
+  const [value, setValue] = useState(initial);
+  const held = useRef(initial);
+  const set = useCallback((next: T) => {
+    held.current = next;
+    setValue(next);
+  }, []);
+  return [value, set, held] as const;
+}
+
+interface PreviewChoice {
+  relative?: boolean;
+  sunriseBase?: boolean;
+  offset?: number;
+  duration?: string | null;
+}
+
+/** The wake-up rule (relative to the sun or fixed) and the sleep duration. */
+export function SleepInner(props: SleepInnerProps) {
+  const { rhythmType, fixedTime } = props;
+  const { updateOne, fetchAllData } = useDataOperations();
+  const colour = getRhythmColorWithType(rhythmType);
+
+  // Stores end after this render has gone; they report to the host's latest callbacks.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const [relativeChosen, setRelativeChosen, relativeHeld] = useHeldState(true);
+  const [sunriseBase, setSunriseBase, sunriseBaseHeld] = useHeldState(true);
+  const [wakeOffset, setWakeOffset, wakeOffsetHeld] = useHeldState(0);
+  const [daybreak, setDaybreak, daybreakHeld] = useHeldState<unknown>(undefined);
+  const [sunrise, setSunrise, sunriseHeld] = useHeldState<unknown>(undefined);
+  const [fixedWake, setFixedWake, fixedWakeHeld] = useHeldState('');
+  const [suggested, setSuggested] = useState<HoursAndMinutes | null>(null);
+  const [durationOffset, setDurationOffset, durationOffsetHeld] = useHeldState(0);
+  const [duration, setDuration, durationHeld] = useHeldState<string | null>(null);
+  const [place, setPlace] = useState('');
+  const [relativeOpen, setRelativeOpen] = useState(false);
+  const [fixedOpen, setFixedOpen] = useState(false);
+  const [durationOpen, setDurationOpen] = useState(false);
+  const count = useRef(props.changed);
+
+  const daybreakMissing = isMissingTime(daybreak);
+  const sunriseMissing = isMissingTime(sunrise);
+  const relativeDisabled = daybreakMissing && sunriseMissing;
+  const baseTime = (fromSunrise: boolean) =>
+    fromSunrise ? sunriseHeld.current : daybreakHeld.current;
+
+  /** A new change count for the host, above both its own and the host's. */
+  const bump = useCallback((clearPreview: boolean) => {
+    count.current = Math.max(count.current, latest.current.changed) + 1;
+    latest.current.hasChanged(count.current);
+    if (clearPreview) latest.current.handleChanging(false);
+  }, []);
+
+  const preview = (choice: PreviewChoice = {}) => {
+    const host = latest.current;
+    host.handleChanging(true);
+    const relative = choice.relative ?? relativeHeld.current;
+    const wake = relative
+      ? wakeFrom(
+          baseTime(choice.sunriseBase ?? sunriseBaseHeld.current),
+          choice.offset ?? wakeOffsetHeld.current,
+        )
+      : usableTime(fixedWakeHeld.current);
+    if (wake) host.updateWakeValue(wake);
+    const bedtime = bedtimeBefore(
+      wake,
+      choice.duration !== undefined ? choice.duration : durationHeld.current,
+    );
+    if (bedtime) host.updateBedtimeValue(bedtime);
+  };
+
+  /** After a store: the host reloads, then the count moves and the preview ends. */
+  const finishStore = async () => {
+    try {
+      await latest.current.reload();
+    } catch (error) {
+      console.log('Error reloading the sleep settings:', error);
+    }
+    bump(true);
+  };
+
+  const rebuildThenFinish = async () => {
+    try {
+      await updateAllDataAndEvents();
+    } catch (error) {
+      console.log('Error rebuilding the week after a sleep change:', error);
+    }
+    await finishStore();
+  };
+
+  const storeRelative = async (fromSunrise: boolean, offset: number) => {
+    setRelativeChosen(true);
+    const stored = await storeRelativeRule({
+      sunriseBase: fromSunrise,
+      offset,
+      wakeUp: wakeFrom(baseTime(fromSunrise), offset),
+    });
+    if (!stored) {
+      latest.current.handleChanging(false);
+      return;
+    }
+    await rebuildThenFinish();
+  };
+
+  const storeFixed = async (wakeUp: TimeOfDay) => {
+    setFixedWake(wakeUp);
+    const stored = await storeFixedRule(wakeUp);
+    if (!stored) {
+      latest.current.handleChanging(false);
+      return;
+    }
+    await rebuildThenFinish();
+  };
+
+  const storeDuration = async (offset: number) => {
+    try {
+      await updateWeeklyRhythm('sleepDurationOffset', offset);
+    } catch (error) {
+      console.log('Error storing the sleep duration offset:', error);
+      latest.current.handleChanging(false);
+      return;
+    }
+    await finishStore();
+  };
+
+  const load = useCallback(async () => {
+    bump(false);
+    const [settings, today] = await Promise.all([
+      getStorage('onboardingData'),
+      getStorage('rhythmData'),
+    ]);
+    if (settings && typeof settings === 'object') {
+      setFixedWake(usableTime(settings.wakeUp) ?? '');
+      if (settings.wakeUpRelativeTo) setSunriseBase(settings.wakeUpRelativeTo === 'sunrise');
+      const relative = settings.wakeUpType === 'relative';
+      setRelativeChosen(relative);
+      if (relative) setRelativeOpen(true);
+      else setFixedOpen(true);
+      setWakeOffset(wholeMinutesWithin(settings.wakeUpOffset, WAKE_OFFSET_LIMIT));
+      setPlace(typeof settings.locationAddress === 'string' ? settings.locationAddress : '');
+    }
+    setDaybreak(today?.Civil_Dawn);
+    setSunrise(today?.sunrise);
+    const suggestion = suggestedDuration(today?.sleepDuration);
+    const offset = wholeMinutesWithin(today?.sleepDurationOffset, DURATION_OFFSET_LIMIT);
+    setSuggested(suggestion);
+    setDurationOffset(offset);
+    setDuration(adjustedDuration(suggestion, offset));
+    // The setters are stable.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bump]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+      updateOne('activeTab', false);
+      void setStorage('activeTab', false);
+    }, [load, updateOne]),
+  );
+
+  useEffect(() => () => void fetchAllData(), [fetchAllData]);
+
+  // The picker's answer: a time other than the one it was opened on. The value
+  // held when the panel is created is no answer.
+  const created = useRef(true);
+  useEffect(() => {
+    if (created.current) {
+      created.current = false;
+      return;
+    }
+    const time = usableTime(fixedTime);
+    if (!time || time === fixedWakeHeld.current) return;
+    void storeFixed(time);
+    // storeFixed reads only held values and the latest props.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fixedTime]);
+
+  // --- controls
+
+  const onRelativeSwitch = () => {
+    if (!relativeHeld.current) {
+      preview({ relative: true });
+      void storeRelative(sunriseBaseHeld.current, wakeOffsetHeld.current);
+    }
+    setRelativeChosen(true);
+    setRelativeOpen(true);
+    setFixedOpen(false);
+  };
+
+  const onFixedSwitch = () => {
+    if (relativeHeld.current && usableTime(fixedWakeHeld.current)) {
+      void storeFixed(fixedWakeHeld.current);
+    }
+    setRelativeChosen(false);
+    setFixedOpen(true);
+    setRelativeOpen(false);
+    preview({ relative: false });
+  };
+
+  const chooseBase = (fromSunrise: boolean) => {
+    setSunriseBase(fromSunrise);
+    preview({ relative: true, sunriseBase: fromSunrise });
+    void storeRelative(fromSunrise, wakeOffsetHeld.current);
+  };
+
+  const stepWake = (direction: 1 | -1) => {
+    const offset = wakeOffsetHeld.current;
+    const base = baseTime(sunriseBaseHeld.current);
+    const next = stepOffset(offset, wakeFrom(base, offset), direction, WAKE_OFFSET_LIMIT);
+    if (next === null) return;
+    setWakeOffset(next);
+    preview({ relative: true, offset: next });
+    void storeRelative(sunriseBaseHeld.current, next);
+  };
+
+  const slideWake = (value: number) => {
+    const offset = wholeMinutesWithin(value, WAKE_OFFSET_LIMIT);
+    setWakeOffset(offset);
+    preview({ relative: true, offset });
+  };
+
+  const releaseWake = (value: number) => {
+    const offset = wholeMinutesWithin(value, WAKE_OFFSET_LIMIT);
+    setWakeOffset(offset);
+    void storeRelative(sunriseBaseHeld.current, offset);
+    preview({ relative: true, offset });
+  };
+
+  const showDuration = (offset: number) => {
+    const adjusted = adjustedDuration(suggested, offset);
+    setDurationOffset(offset);
+    setDuration(adjusted);
+    preview({ duration: adjusted });
+  };
+
+  const stepDuration = (direction: 1 | -1) => {
+    const offset = durationOffsetHeld.current;
+    const next = stepOffset(offset, durationHeld.current, direction, DURATION_OFFSET_LIMIT);
+    if (next === null) return;
+    showDuration(next);
+    void storeDuration(next);
+  };
+
+  const releaseDuration = (value: number) => {
+    const offset = wholeMinutesWithin(value, DURATION_OFFSET_LIMIT);
+    showDuration(offset);
+    void storeDuration(offset);
+  };
+
+  const openPicker = () => {
+    if (relativeChosen) return;
+    props.onClick(true, fixedWake);
+  };
+
+  // --- what the cards show
+
+  const baseName = sunriseBase ? 'sunrise' : 'daybreak';
+  const wakeText = twelveHour(wakeFrom(sunriseBase ? sunrise : daybreak, wakeOffset));
+  const suggestedText = suggested ? sleepDurationText(suggested[0], suggested[1]) : '';
+  const durationText = durationTextOf(duration);
+
+  const baseButton = (name: 'daybreak' | 'sunrise') => {
+    const chosen = (name === 'sunrise') === sunriseBase;
+    const disabled = name === 'sunrise' ? sunriseMissing : daybreakMissing;
+    return (
+      <CustomButton
+        testID={`base-${name}`}
+        title={name}
+        disabled={disabled}
+        onPress={() => chooseBase(name === 'sunrise')}
+        buttonStyle={[
+          styles.baseButton,
+          chosen && { backgroundColor: colors.sleep, borderColor: colors.sleep },
+          disabled && styles.disabled,
+        ]}
+        textStyle={[styles.baseText, chosen && { color: colors.backgroundColor }]}
+      />
+    );
+  };
+
+  return (
+    <View testID="sleep-inner">
+      <Card
+        title="relative wake time"
+        colour={colour}
+        open={relativeOpen}
+        onHeader={() => {
+          setRelativeOpen(!relativeOpen);
+          bump(false);
+        }}
+        control={
+          <Switch
+            testID="relative-switch"
+            accessibilityLabel="relative wake time"
+            value={relativeChosen}
+            disabled={relativeDisabled}
+            onValueChange={onRelativeSwitch}
+            trackColor={{ true: colour, false: colors.lightGray }}
+            thumbColor={colors.generalFont}
+          />
+        }
+      >
+        <CustomText style={styles.text}>
+          Establish a relationship between your wake time and sun. For optimal health you want to
+          wake up sometime before sunrise.
+        </CustomText>
+        <CustomText style={styles.text}>
+          {daybreakMissing
+            ? 'There is no Daybreak'
+            : `Daybreak is at ${twelveHour(usableTime(daybreak))}`}
+        </CustomText>
+        <CustomText style={styles.text}>
+          {sunriseMissing
+            ? 'There is no Sunrise'
+            : `Sunrise is at ${twelveHour(usableTime(sunrise))}`}
+        </CustomText>
+        <CustomText style={styles.text}>
+          Set your wake time relative to daybreak or sunrise:
+        </CustomText>
+        <View style={styles.baseRow}>
+          {baseButton('daybreak')}
+          {baseButton('sunrise')}
+        </View>
+        <View style={styles.row}>
+          <CustomText style={styles.text}>
+            {`${baseName} offset `}
+            <CustomText style={{ color: colour }}>{offsetLabel(wakeOffset)}</CustomText>
+          </CustomText>
+          <CustomText testID="relative-wake-time" style={[styles.text, { color: colour }]}>
+            {wakeText}
+          </CustomText>
+        </View>
+        <CustomSlider
+          testID="wake-offset-slider"
+          value={wakeOffset}
+          minimumValue={-WAKE_OFFSET_LIMIT}
+          maximumValue={WAKE_OFFSET_LIMIT}
+          step={1}
+          rhythmType={rhythmType}
+          maximumTrackTintColor={colour}
+          style={styles.slider}
+          onValueChange={([value]) => slideWake(value)}
+          onSlidingComplete={([value]) => releaseWake(value)}
+          onMinus={() => stepWake(-1)}
+          onPlus={() => stepWake(1)}
+        />
+        <CustomText style={styles.small}>
+          {`${baseName} offset `}
+          {offsetLabel(wakeOffset)}
+        </CustomText>
+      </Card>
+
+      <Card
+        title="fixed wake time"
+        colour={colour}
+        open={fixedOpen}
+        onHeader={() => setFixedOpen(!fixedOpen)}
+        control={
+          <Switch
+            testID="fixed-switch"
+            accessibilityLabel="fixed wake time"
+            value={!relativeChosen}
+            onValueChange={onFixedSwitch}
+            trackColor={{ true: colour, false: colors.lightGray }}
+            thumbColor={colors.generalFont}
+          />
+        }
+      >
+        {relativeChosen ? (
+          <CustomText style={styles.text}>
+            Only set a fixed wake time if your situation does not allow a relative wake time.
+          </CustomText>
+        ) : (
+          <View>
+            <View style={styles.warningRow}>
+              <Image source={images.warning} style={styles.warningIcon} />
+              <CustomText style={[styles.text, styles.warningText]}>
+                Your wake time is not related to the natural light and dark cycle
+              </CustomText>
+            </View>
+            <CustomText style={styles.text}>Consider using a relative wake time.</CustomText>
+          </View>
+        )}
+        <Pressable
+          testID="fixed-wake-button"
+          accessibilityRole="button"
+          onPress={openPicker}
+          style={[
+            styles.fixedButton,
+            !relativeChosen && { backgroundColor: colour, borderColor: colour },
+          ]}
+        >
+          <CustomText
+            style={[styles.fixedButtonText, !relativeChosen && { color: colors.backgroundColor }]}
+          >
+            fixed wake time
+          </CustomText>
+          <CustomText
+            style={[styles.fixedButtonText, !relativeChosen && { color: colors.backgroundColor }]}
+          >
+            {twelveHour(usableTime(fixedWake))}
+          </CustomText>
+        </Pressable>
+      </Card>
+
+      <Card
+        title="sleep duration"
+        colour={colour}
+        open={durationOpen}
+        onHeader={() => setDurationOpen(!durationOpen)}
+        control={
+          <CustomText testID="duration-header" style={[styles.text, { color: colour }]}>
+            {durationText}
+          </CustomText>
+        }
+      >
+        <CustomText style={styles.text}>
+          Velunor automatically adjusts your sleep duration to the seasonal changes of light and
+          dark. Following nature&apos;s rhythm, you want to sleep more in winter and less in summer.
+        </CustomText>
+        <CustomText style={styles.text}>
+          {`Today's suggested sleep duration for ${place} is ${suggestedText}`}
+        </CustomText>
+        <CustomText style={styles.text}>
+          You can customize the recommended sleep duration using the slider below.
+        </CustomText>
+        <View style={styles.row}>
+          <CustomText style={styles.text}>
+            {'sleep duration '}
+            <CustomText style={{ color: colour }}>{offsetLabel(durationOffset)}</CustomText>
+          </CustomText>
+          <CustomText style={[styles.text, { color: colour }]}>{durationText}</CustomText>
+        </View>
+        <CustomSlider
+          testID="duration-slider"
+          value={durationOffset}
+          minimumValue={-DURATION_OFFSET_LIMIT}
+          maximumValue={DURATION_OFFSET_LIMIT}
+          step={1}
+          rhythmType={rhythmType}
+          maximumTrackTintColor={colour}
+          style={styles.slider}
+          onValueChange={([value]) =>
+            showDuration(wholeMinutesWithin(value, DURATION_OFFSET_LIMIT))
+          }
+          onSlidingComplete={([value]) => releaseDuration(value)}
+          onMinus={() => stepDuration(-1)}
+          onPlus={() => stepDuration(1)}
+        />
+        <CustomText style={styles.small}>
+          {'sleep duration offset '}
+          {offsetLabel(durationOffset)}
+        </CustomText>
+      </Card>
+    </View>
+  );
+}
+
+/** A card whose header folds and unfolds its body; its border thickens while open. */
+function Card({
+  title,
+  colour,
+  open,
+  onHeader,
+  control,
+  children,
+}: {
+  title: string;
+  colour: string;
+  open: boolean;
+  onHeader: () => void;
+  control: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      testID={`card-${title}`}
+      style={[styles.card, { borderColor: colour, borderWidth: open ? 2 : 1 }]}
+    >
+      <View style={styles.cardHeader}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ expanded: open }}
+          onPress={onHeader}
+          style={styles.cardTitle}
+        >
+          <CustomText style={styles.title}>{title}</CustomText>
+        </Pressable>
+        {control}
+      </View>
+      <Collapsible expanded={open} duration={CARD_MOTION_MS}>
+        <View style={styles.cardBody}>{children}</View>
+      </Collapsible>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 20,
+    marginBottom: 14,
+    paddingHorizontal: 16,
+  },
+  cardHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+  },
+  cardTitle: { flex: 1, paddingVertical: 16 },
+  cardBody: { paddingBottom: 16 },
+  title: { color: colors.generalFont, fontSize: textSizes.default },
+  text: {
+    color: colors.generalFont,
+    fontSize: textSizes.sm,
+    lineHeight: 20,
+    marginBottom: 10,
+  },
+  small: { color: colors.backgroundFont, fontSize: textSizes.sm, textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 6,
+  },
+  baseRow: { flexDirection: 'row', gap: 12, marginBottom: 6 },
+  baseButton: {
+    flex: 1,
+    height: 40,
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+    borderRadius: borderRadius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  baseText: { color: colors.generalFont, fontSize: textSizes.sm },
+  disabled: { opacity: 0.4 },
+  slider: { flex: 1 },
+  warningRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  warningIcon: { width: 18, height: 18, marginTop: 1, resizeMode: 'contain' },
+  warningText: { flex: 1, color: colors.uvb },
+  fixedButton: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    height: 48,
+    paddingHorizontal: 20,
+    marginTop: 6,
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+    borderRadius: borderRadius.sm,
+  },
+  fixedButtonText: { color: colors.generalFont, fontSize: textSizes.default },
+});
