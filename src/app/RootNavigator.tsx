@@ -12,6 +12,10 @@ import { ExternalFilter } from '@/learn/ExternalFilter';
 import { ExternalViewer } from '@/learn/ExternalViewer';
 import { Index } from '@/onboarding/Index';
 import { DeleteEvent } from '@/rhythms/DeleteCustomEvent';
+import { FixedEventCreation } from '@/rhythms/FixedEvent';
+import { RelativeEventCreation } from '@/rhythms/RelativeEvent';
+import { RingtoneSelection } from '@/rhythms/RingtoneSelection';
+import { SelectCustomEvent } from '@/rhythms/SelectCustomEvent';
 import { Dashboard } from '@/today/Dashboard';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -38,6 +42,10 @@ export function RootNavigator() {
       <Stack.Screen name="Update Modal" component={UpdateModal} options={fromBottom} />
       <Stack.Screen name="External Filter" component={ExternalFilter} options={fromBottom} />
       <Stack.Screen name="External Viewer" component={ExternalViewer} />
+      <Stack.Screen name="Alarm Ringtone" component={RingtoneSelection} options={fromBottom} />
+      <Stack.Screen name="Select Custom Event" component={SelectCustomEvent} options={fromBottom} />
+      <Stack.Screen name="Fixed Event" component={FixedEventCreation} options={fromBottom} />
+      <Stack.Screen name="Relative Event" component={RelativeEventCreation} options={fromBottom} />
       <Stack.Screen name="Delete Custom Event" component={DeleteEvent} />
       {/* A ringing alarm is answered by snooze or dismiss, not swiped away. */}
       <Stack.Screen

@@ -1,0 +1,248 @@
+import { useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import type { RootRoute } from '@/app/routes';
+import { Button, Text, TextInput } from '@/components';
+import { AppHeader } from '@/components/Header';
+import { TimePicker } from '@/components/TimePicker';
+import { RhythmEvent, type RhythmType } from '@/core/rhythmEvent';
+import { useSharedData } from '@/core/sharedData';
+import { convertRhythmTimeToFormat, convertTime, INVALID_DATE } from '@/core/time';
+import { limitName, NAME_MAX_LENGTH, useCustomEventCreation } from '@/rhythms/customEventCreation';
+import { NotificationAlarmButton } from '@/rhythms/NotificationAlarmButton';
+import { theme } from '@/theme';
+import { getRhythmColorWithType } from '@/theme/palette';
+
+const { colors, textSizes, titleSizes, borderRadius } = theme.modules;
+const sheet = theme.screens.customEvents;
+
+const clockTime = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** The 12-hour form of this form: hour without a leading zero, a blank, "am" or "pm". */
+function twelveHour(time: string): string {
+  return convertTime(time, false).replace(/(am|pm)$/, ' $1');
+}
+
+/** Today at the chosen clock time, for the picker to start from. */
+function dateAt(time: string): Date {
+  const [hours, minutes] = time.split(':').map(Number);
+  const date = new Date();
+  date.setHours(hours, minutes, 0, 0);
+  return date;
+}
+
+export const fixedEventTexts = {
+  title: 'Add fixed event',
+  placeholder: 'set event name',
+  timeButton: 'select event time',
+  pickerTitle: 'Select Event Time',
+  question:
+    'Would you like to turn on a notification and/or alarm for this event? You can always change this later.',
+  hint: 'please enter the above \n paramters to continue',
+};
+
+/** A new custom event at a clock time of the user's choosing, every day. */
+export function FixedEventCreation() {
+  const { params } = useRoute<RootRoute<'Fixed Event'>>();
+  const rhythmType = params?.rhythmType;
+  const color = getRhythmColorWithType(rhythmType);
+  const { creating, create } = useCustomEventCreation(rhythmType, params?.reloadData);
+
+  // The time form is the one set when the form opened.
+  const is24Now = useSharedData((data) => data.is24hour === true);
+  const [is24] = useState(is24Now);
+
+  const [name, setName] = useState('');
+  const [eventTime, setEventTime] = useState('');
+  const [shownTime, setShownTime] = useState('');
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [notification, setNotification] = useState(false);
+  const [alarm, setAlarm] = useState(false);
+
+  const handleWakeUpTime = (answer: string) => {
+    setPickerOpen(false);
+    if (!answer || answer === INVALID_DATE) return;
+    void convertRhythmTimeToFormat(answer, true).then((time) => {
+      if (!clockTime.test(time)) return;
+      setEventTime(time);
+      setShownTime(is24 ? time : twelveHour(time));
+    });
+  };
+
+  const createEventClicked = () =>
+    create(
+      (eventId) =>
+        new RhythmEvent({
+          rhythmId: rhythmType as RhythmType,
+          eventId,
+          name,
+          title: name,
+          description: 'Custom Event',
+          eventTime,
+          alarmTime: eventTime,
+          notificationTime: eventTime,
+          isAlarmOn: alarm,
+          isNotificationOn: notification,
+          alarmOffset: 0,
+          notificationOffset: 0,
+          isCustomEvent: true,
+          isFixedEvent: true,
+        }),
+    );
+
+  const ready = shownTime !== '' && name !== '' && (notification || alarm);
+  const chosen = shownTime !== '';
+
+  return (
+    <View style={styles.screen}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <AppHeader noSettings />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.title}>{fixedEventTexts.title}</Text>
+          <View style={styles.nameField}>
+            <TextInput
+              value={name}
+              onChangeText={(text) => setName(limitName(text))}
+              maxLength={NAME_MAX_LENGTH}
+              placeholder={fixedEventTexts.placeholder}
+              placeholderTextColor={colors.lightGray}
+              style={[sheet.input, styles.nameInput]}
+              accessibilityLabel={fixedEventTexts.placeholder}
+            />
+            {name.length > 0 ? (
+              <Text style={styles.counter}>{`${name.length}/${NAME_MAX_LENGTH}`}</Text>
+            ) : null}
+          </View>
+
+          <TouchableOpacity
+            accessibilityRole="button"
+            testID="event-time-button"
+            onPress={() => setPickerOpen(true)}
+            style={[
+              styles.timeButton,
+              chosen
+                ? { backgroundColor: color, borderColor: color }
+                : { backgroundColor: colors.transparent, borderColor: colors.lightGray },
+            ]}
+          >
+            <Text
+              style={[
+                styles.timeButtonText,
+                { color: chosen ? colors.backgroundColor : colors.generalFont },
+              ]}
+            >
+              {fixedEventTexts.timeButton}
+            </Text>
+            {chosen ? (
+              <View testID="shown-time" style={[styles.timeBox, { borderColor: color }]}>
+                <Text style={styles.timeBoxText}>{shownTime}</Text>
+              </View>
+            ) : null}
+          </TouchableOpacity>
+
+          <Text style={styles.question}>{fixedEventTexts.question}</Text>
+          <NotificationAlarmButton
+            rhythmType={rhythmType}
+            setAlarm={setAlarm}
+            setNotification={setNotification}
+          />
+          {creating ? (
+            <ActivityIndicator
+              testID="creating"
+              size="large"
+              color={colors.light}
+              style={styles.busy}
+            />
+          ) : null}
+        </ScrollView>
+
+        <View style={styles.bottom}>
+          {ready ? (
+            <Button
+              title="done"
+              onPress={() => void createEventClicked()}
+              buttonStyle={[styles.done, { backgroundColor: color }]}
+              textStyle={styles.doneText}
+            />
+          ) : (
+            <Text style={styles.hint}>{fixedEventTexts.hint}</Text>
+          )}
+        </View>
+      </KeyboardAvoidingView>
+
+      {pickerOpen ? (
+        <TimePicker
+          title={fixedEventTexts.pickerTitle}
+          time={eventTime ? dateAt(eventTime) : null}
+          onChange={handleWakeUpTime}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundColor },
+  content: { paddingHorizontal: 20, paddingBottom: 20 },
+  title: { color: colors.generalFont, fontSize: titleSizes.xs, marginBottom: 30 },
+  nameField: { justifyContent: 'center', marginBottom: 20 },
+  nameInput: { paddingRight: 60 },
+  counter: {
+    position: 'absolute',
+    right: 20,
+    color: colors.lightGray,
+    fontSize: textSizes.sm,
+  },
+  timeButton: {
+    height: 52,
+    marginBottom: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    borderWidth: 1,
+    borderRadius: borderRadius.sm,
+  },
+  timeButtonText: { fontSize: textSizes.default },
+  timeBox: {
+    height: 40,
+    minWidth: 90,
+    marginRight: -14,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: borderRadius.sm,
+    backgroundColor: colors.backgroundColor,
+  },
+  timeBoxText: { color: colors.generalFont, fontSize: textSizes.default },
+  question: {
+    color: colors.generalFont,
+    fontSize: textSizes.default,
+    lineHeight: 24,
+    marginBottom: 20,
+  },
+  busy: { marginTop: 30 },
+  bottom: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 30, alignItems: 'center' },
+  hint: { color: colors.lightGray, fontSize: textSizes.default, textAlign: 'center' },
+  done: {
+    width: '100%',
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: borderRadius.sm,
+  },
+  doneText: { color: colors.black, fontSize: textSizes.default },
+});

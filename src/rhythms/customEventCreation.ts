@@ -1,0 +1,143 @@
+import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { RootNavigation } from '@/app/routes';
+import { useAppToasts } from '@/app/toasts';
+import { getAllRhythmsById, storeNewRhythmEvent } from '@/core/eventStore';
+import type { RhythmEvent } from '@/core/rhythmEvent';
+import { useDataOperations } from '@/core/sharedData';
+import { getIdForEvent } from '@/rhythms/customEventIds';
+
+/** From "done" to the rhythm settings' reload, and from there to the close. */
+export const CREATION_STEP_MS = 1000;
+
+/** The most characters a custom event's name takes. */
+export const NAME_MAX_LENGTH = 12;
+
+export const creationTexts = {
+  unreadable: 'Your custom events could not be read, so nothing was added. Please try again.',
+  notStored: 'The event could not be saved. Please try again.',
+};
+
+/**
+ * A typed or pasted name cut to 12 characters, without splitting a character
+ * made of two code units in two.
+ */
+export function limitName(text: string): string {
+  if (text.length <= NAME_MAX_LENGTH) return text;
+  const code = text.charCodeAt(NAME_MAX_LENGTH - 1);
+  const splitsPair = code >= 0xd800 && code <= 0xdbff;
+  return text.slice(0, splitsPair ? NAME_MAX_LENGTH - 1 : NAME_MAX_LENGTH);
+}
+
+const isCustom = (event: RhythmEvent) => event.isCustomEvent === true;
+
+/**
+ * What both creation forms share: the rhythm's stored events, read once when the
+ * form opens; "done", taken once at a time; the reload of the rhythm settings and
+ * the close that follow a stored event; the shared record's reload when the form
+ * goes away.
+ *
+ * An event is stored only with an id worked out from the rhythm's custom events
+ * as stored: when they cannot be read, nothing is stored (a guessed first id
+ * would duplicate an existing one). A failed store leaves the form as it was, so
+ * "done" can be tried again. The two delays start once the list is written and
+ * end with the form.
+ */
+export function useCustomEventCreation(rhythmType: number, reloadData: (() => void) | undefined) {
+  const navigation = useNavigation<RootNavigation>();
+  const { key: routeKey } = useRoute();
+  const { fetchAllData } = useDataOperations();
+  const toasts = useAppToasts();
+
+  const [events, setEvents] = useState<RhythmEvent[] | null>(null);
+  const [creating, setCreating] = useState(false);
+  const creatingRef = useRef(false);
+  const mounted = useRef(true);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const loading = useRef<Promise<RhythmEvent[] | null> | null>(null);
+
+  const load = useCallback((): Promise<RhythmEvent[] | null> => {
+    const started = getAllRhythmsById(rhythmType).then(
+      (list) => {
+        if (!Array.isArray(list)) throw new Error('The rhythm events are not a list.');
+        if (mounted.current) setEvents(list);
+        return list;
+      },
+      (error: unknown) => {
+        console.log('Error loading the rhythm events:', error);
+        return null;
+      },
+    );
+    loading.current = started;
+    return started;
+  }, [rhythmType]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+      timers.current.forEach(clearTimeout);
+      timers.current = [];
+      void fetchAllData();
+    };
+  }, [load, fetchAllData]);
+
+  /** Removes this form and the type choice right under it, and nothing else. */
+  const close = useCallback(() => {
+    const state = navigation.getState();
+    const at = state?.routes.findIndex((route) => route.key === routeKey) ?? -1;
+    if (!state || at < 0) return;
+    const from = at > 0 && state.routes[at - 1].name === 'Select Custom Event' ? at - 1 : at;
+    const routes = state.routes.filter((_, index) => index < from || index > at);
+    navigation.dispatch(
+      CommonActions.reset({ ...state, routes, index: Math.max(0, routes.length - 1) }),
+    );
+  }, [navigation, routeKey]);
+
+  const after = (ms: number, run: () => void) => {
+    timers.current.push(setTimeout(run, ms));
+  };
+
+  const release = () => {
+    creatingRef.current = false;
+    if (mounted.current) setCreating(false);
+  };
+
+  /** Builds the record with the next id and stores it; one at a time. */
+  const create = async (build: (eventId: string) => RhythmEvent) => {
+    if (creatingRef.current) return;
+    creatingRef.current = true;
+    setCreating(true);
+
+    // A read that failed when the form opened is tried once more.
+    let list = await loading.current;
+    if (list === null) list = await load();
+    if (!mounted.current) return;
+    if (list === null) {
+      toasts.danger(creationTexts.unreadable);
+      release();
+      return;
+    }
+
+    try {
+      await storeNewRhythmEvent(build(getIdForEvent(rhythmType, list.filter(isCustom))));
+    } catch {
+      if (mounted.current) toasts.danger(creationTexts.notStored);
+      release();
+      return;
+    }
+    if (!mounted.current) return;
+    after(CREATION_STEP_MS, () => {
+      after(CREATION_STEP_MS, close);
+      try {
+        reloadData?.();
+      } catch (error) {
+        console.log('Error reloading the rhythm settings:', error);
+      }
+    });
+  };
+
+  return { events, creating, create };
+}
