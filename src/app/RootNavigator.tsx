@@ -14,6 +14,7 @@ import { Index } from '@/onboarding/Index';
 import { DeleteEvent } from '@/rhythms/DeleteCustomEvent';
 import { FixedEventCreation } from '@/rhythms/FixedEvent';
 import { RelativeEventCreation } from '@/rhythms/RelativeEvent';
+import { RingtoneSelection } from '@/rhythms/RingtoneSelection';
 import { SelectCustomEvent } from '@/rhythms/SelectCustomEvent';
 import { Dashboard } from '@/today/Dashboard';
 
@@ -41,6 +42,7 @@ export function RootNavigator() {
       <Stack.Screen name="Update Modal" component={UpdateModal} options={fromBottom} />
       <Stack.Screen name="External Filter" component={ExternalFilter} options={fromBottom} />
       <Stack.Screen name="External Viewer" component={ExternalViewer} />
+      <Stack.Screen name="Alarm Ringtone" component={RingtoneSelection} options={fromBottom} />
       <Stack.Screen name="Select Custom Event" component={SelectCustomEvent} options={fromBottom} />
       <Stack.Screen name="Fixed Event" component={FixedEventCreation} options={fromBottom} />
       <Stack.Screen name="Relative Event" component={RelativeEventCreation} options={fromBottom} />

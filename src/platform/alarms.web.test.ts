@@ -110,14 +110,27 @@ describe('ringing', () => {
     await expect(reloaded.getState()).resolves.toBeNull();
   });
 
+  const site = window.location.origin;
+  const picked = (ringtone: string) => ({ ringtone, isCustomRingtone: true });
   test.each([
-    ['a tone the browser cannot reach', { ringtone: 'content://media/7', isCustomRingtone: true }],
-    ['an unknown name', { ringtone: 'x/../../y' }],
-  ])('%s plays the default tone', async (_label, fields) => {
+    ['a tone the browser cannot reach', 'birds', picked('content://media/7')],
+    ['an unknown name', 'birds', { ringtone: 'x/../../y' }],
+    ['a tone picked in the page', 'river', picked(`${site}/assets/sounds/river.mp3`)],
+    [
+      'another site’s address',
+      'birds',
+      picked('https://elsewhere.example/assets/sounds/river.mp3'),
+    ],
+    ['an address of no alarm tone', 'birds', picked(`${site}/assets/sounds/notiu.mp3`)],
+    ['an address that climbs out', 'birds', picked(`${site}/assets/sounds/../../river.mp3`)],
+    ['an address not flagged as picked', 'birds', { ringtone: `${site}/assets/sounds/river.mp3` }],
+  ])('%s plays %s', async (_label, tone, fields) => {
     const { alarms } = load();
     await alarms.set(alarm({ hour: 9, minutes: 0, ...fields }));
     jest.advanceTimersByTime(minutes(60));
-    expect((play.mock.contexts[0] as HTMLAudioElement).src).toMatch(/\/birds\.mp3$/);
+    expect((play.mock.contexts[0] as HTMLAudioElement).src).toBe(
+      `${site}/assets/sounds/${tone}.mp3`,
+    );
   });
 
   test('a tone file that cannot play still leaves the alarm ringing', async () => {

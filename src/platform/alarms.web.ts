@@ -105,14 +105,27 @@ function stopTone(): void {
   tone = null;
 }
 
+/**
+ * The tone file an alarm rings. A sound picked in the page is one of the app's own
+ * tone files under its address on this site, and rings that file; any other
+ * address (a phone's, another site's) is never loaded and rings the default tone.
+ */
+export function toneNameOf(
+  alarm: Pick<NativeAlarmRecord, 'ringtone' | 'isCustomRingtone'>,
+): string {
+  const { ringtone } = alarm;
+  if (!ringtone) return DEFAULT_TONE;
+  if (!alarm.isCustomRingtone) return BUILT_IN_TONES.includes(ringtone) ? ringtone : DEFAULT_TONE;
+  // Compared whole, so nothing in the stored text can point the page anywhere else.
+  const site = typeof window === 'undefined' ? null : window.location.origin;
+  const picked = BUILT_IN_TONES.find((name) => ringtone === `${site}${TONE_PATH}${name}.mp3`);
+  return site && picked ? picked : DEFAULT_TONE;
+}
+
 function playTone(alarm: NativeAlarmRecord): void {
   stopTone();
   if (typeof Audio !== 'function') return;
-  // A sound picked on a phone has no address the browser can reach.
-  const name =
-    !alarm.isCustomRingtone && alarm.ringtone && BUILT_IN_TONES.includes(alarm.ringtone)
-      ? alarm.ringtone
-      : DEFAULT_TONE;
+  const name = toneNameOf(alarm);
   const warn = (error: unknown) => console.warn('The alarm tone could not be played:', error);
   try {
     const audio = new Audio(TONE_PATH + name + '.mp3');
