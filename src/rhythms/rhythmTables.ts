@@ -1,0 +1,73 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import { getLearnIdFromRhythmType, rhythmCatalogue } from '@/core/eventCatalogue';
+import { isRhythmType, RhythmType, rhythmTypes, type LearnSectionId } from '@/core/rhythmEvent';
+import { images } from '@/theme/images';
+import { colors, rhythmColorNames, type PaletteColor } from '@/theme/palette';
+
+/**
+ * What a rhythm's settings screen shows of the rhythm itself, by `rhythmType`.
+ * Position 0 is empty so that the list is read with the rhythm's id directly.
+ */
+export const rhythmNames: readonly string[] = [
+  '',
+  ...rhythmTypes.map((id) => rhythmCatalogue[id].displayName),
+];
+
+/** The rhythm's name, or an empty text for anything that is not a rhythm's id. */
+export function rhythmName(rhythmType: unknown): string {
+  return isRhythmType(rhythmType) ? rhythmNames[rhythmType] : '';
+}
+
+const headerPictures: Readonly<Record<RhythmType, ImageSourcePropType>> = {
+  [RhythmType.LightDark]: images.rhythmHeaders.lightDark,
+  [RhythmType.Exercise]: images.rhythmHeaders.exercise,
+  [RhythmType.Sleep]: images.rhythmHeaders.sleep,
+  [RhythmType.UvaUvb]: images.rhythmHeaders.uva,
+  [RhythmType.PeakCognition]: images.rhythmHeaders.peak,
+  [RhythmType.EatFast]: images.rhythmHeaders.eat,
+};
+
+/** The picture above the rhythm's name; none for anything that is not a rhythm's id. */
+export function rhythmHeaderPicture(rhythmType: unknown): ImageSourcePropType | undefined {
+  return isRhythmType(rhythmType) ? headerPictures[rhythmType] : undefined;
+}
+
+/** The colour of the rhythm's name; the app's text colour for anything else. */
+export function rhythmTitleColor(rhythmType: unknown): PaletteColor {
+  return isRhythmType(rhythmType) ? colors[rhythmColorNames[rhythmType]] : colors.generalFont;
+}
+
+/** The rhythm's section of the core learning library. */
+export function rhythmLearnSectionId(rhythmType: number): LearnSectionId {
+  return getLearnIdFromRhythmType(rhythmType);
+}
+
+/** The word after "learn about " for a built-in event's title, where it is not the title. */
+const learnWordByTitle: Readonly<Record<string, string>> = {
+  'wake time': 'sleep',
+  'devices off': 'sleep',
+  bedtime: 'sleep',
+  morning: 'morning exercise',
+  peak: 'peak exercise',
+  'peak cognition (am)': 'peak cognition',
+  'peak cognition (pm)': 'peak cognition',
+  'uva rise': 'uva',
+  'uva set': 'uva',
+  'uvb rise': 'uvb',
+  'uvb set': 'uvb',
+  daybreak: 'light/dark',
+  lightbreak: 'light/dark',
+  nightfall: 'light/dark',
+};
+
+/** The label of a built-in event's learn button, made from the event's title (not its name). */
+export function getLearnButtonTitle(rhythmType: number, title: string): string {
+  if (rhythmType === RhythmType.EatFast) {
+    return `learn about ${title === 'fast (start)' ? 'fasting' : 'eat/fast'}`;
+  }
+  const word = Object.prototype.hasOwnProperty.call(learnWordByTitle, title)
+    ? learnWordByTitle[title]
+    : title;
+  return `learn about ${word}`;
+}
