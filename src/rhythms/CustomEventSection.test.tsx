@@ -1,7 +1,7 @@
 import { Slider } from '@miblanchard/react-native-slider';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 
 import { ENTRY_HEIGHT } from '@/components/Select';
 import * as eventStore from '@/core/eventStore';
@@ -179,7 +179,13 @@ const shownTime = (id: string) =>
   screen.getByTestId(`custom-event-time-${id}`).props.children as string;
 const offsetShown = (id: string) =>
   screen.queryByTestId(`custom-event-offset-${id}`)?.props.children ?? '';
-const slider = (id: string) => row(id).UNSAFE_getByType(Slider);
+// The slider's own class types its props loosely; the row only hands it these two.
+type SliderReports = {
+  onValueChange: (v: number[]) => void;
+  onSlidingComplete: (v: number[]) => void;
+};
+const slider = (id: string) =>
+  row(id).UNSAFE_getByType(Slider as unknown as ComponentType<SliderReports>);
 const drag = (id: string, value: number) => act(() => slider(id).props.onValueChange([value]));
 const release = (id: string, value: number) =>
   act(() => slider(id).props.onSlidingComplete([value]));
