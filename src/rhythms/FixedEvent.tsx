@@ -183,11 +183,17 @@ export function FixedEventCreation() {
       </KeyboardAvoidingView>
 
       {pickerOpen ? (
-        <TimePicker
-          title={fixedEventTexts.pickerTitle}
-          time={eventTime ? dateAt(eventTime) : null}
-          onChange={handleWakeUpTime}
-        />
+        <>
+          {/* The shared panel's own bottom placement lets its buttons run off this
+              full-height screen; raised, with the strip under it in its colour. */}
+          <View style={styles.pickerFloor} />
+          <TimePicker
+            title={fixedEventTexts.pickerTitle}
+            time={eventTime ? dateAt(eventTime) : null}
+            onChange={handleWakeUpTime}
+            isTab
+          />
+        </>
       ) : null}
     </View>
   );
@@ -195,6 +201,14 @@ export function FixedEventCreation() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundColor },
+  pickerFloor: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 60,
+    backgroundColor: colors.stroke,
+  },
   content: { paddingHorizontal: 20, paddingBottom: 20 },
   title: { color: colors.generalFont, fontSize: titleSizes.xs, marginBottom: 30 },
   nameField: { justifyContent: 'center', marginBottom: 20 },
