@@ -177,7 +177,10 @@ test('custom events: a fixed one on eat/fast, a relative one at sunset -30 with 
   const alarms = (await plannedReminders(page)).alarms.filter((alarm) => alarm.title === 'walk');
   const planned = alarms.map((alarm) => alarm.hour * 60 + alarm.minutes).sort();
   expect(planned).toEqual(relativeWeek.map((day) => minutesOf(day?.alarmTime ?? '')).sort());
-  await page.getByText('Add relative event', { exact: true }).first().waitFor({ state: 'detached' });
+  await page
+    .getByText('Add relative event', { exact: true })
+    .first()
+    .waitFor({ state: 'detached' });
 
   // The fixed one is deleted; the relative one and every built-in event stay.
   await open(page, 'Delete Custom Event', { id: '62', rhythmType: 6 });
