@@ -19,7 +19,8 @@ const { colors, textSizes, borderRadius } = theme.modules;
 /** Height of one entry; the list rests only on whole multiples of it. */
 export const ENTRY_HEIGHT = 30;
 const WINDOW_HEIGHT = 140;
-const WINDOW_WIDTH = 100;
+// Wide enough for the longest built-in name ("fast (start)") at full size.
+const WINDOW_WIDTH = 160;
 // Room above the first and below the last entry, so either can stand in the middle.
 const END_ROOM = (WINDOW_HEIGHT - ENTRY_HEIGHT) / 2;
 /**

@@ -104,12 +104,12 @@ export function CustomEventSection({
 const styles = StyleSheet.create({
   withEvents: {
     marginTop: 24,
-    paddingHorizontal: 20,
+    paddingHorizontal: 12,
     paddingTop: 20,
     paddingBottom: 24,
     backgroundColor: colors.lightBackground,
   },
-  empty: { marginTop: 8, paddingHorizontal: 20, paddingBottom: 24 },
+  empty: { marginTop: 8, paddingBottom: 24 },
   add: {
     height: 52,
     marginTop: 4,
