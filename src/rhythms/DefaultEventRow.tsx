@@ -99,6 +99,8 @@ export function rowTestId(
   return `${isAlarmView ? 'alarm' : 'notification'} ${eventTitle} ${part}`;
 }
 
+const webSwitchColors = { activeThumbColor: colors.generalFont } as object;
+
 const logLearnReload = () => console.log('Learn page closed from a rhythm settings row');
 
 /**
@@ -408,6 +410,8 @@ export function RhythmSettings({
             onValueChange={(value) => void toggleSwitch(value)}
             trackColor={{ false: colors.lightGray, true: getRhythmColorWithType(rhythmType) }}
             thumbColor={colors.generalFont}
+            // The browser's switch has its own colour for an active thumb (teal unless told).
+            {...webSwitchColors}
             style={styles.switch}
           />
         )}
