@@ -77,6 +77,11 @@ interface OffsetStore {
   baseTime: RhythmEvent['eventTime'];
 }
 
+// A custom event's time is one text; a damaged record holding a list must not
+// count as a new time on every render.
+const timeKey = (time: unknown): string =>
+  typeof time === 'string' ? time : JSON.stringify(time ?? null);
+
 const anchorOf = (event: RhythmEvent): RelativeEventAnchor | null =>
   event.isFixedEvent ? null : (event.relativeEvent ?? null);
 
@@ -123,7 +128,7 @@ export function CustomEventItem(props: CustomEventItemProps) {
 
   // What the row last followed of its props; a change is taken over while rendering.
   const [seenView, setSeenView] = useState(isAlarmView);
-  const [seenTime, setSeenTime] = useState(fixedTime);
+  const [seenTime, setSeenTime] = useState(() => timeKey(fixedTime));
   const [seenExpanded, setSeenExpanded] = useState(isExpanded);
 
   const editingNow = useRef(false);
@@ -143,8 +148,8 @@ export function CustomEventItem(props: CustomEventItemProps) {
     setAwaitingPick(false);
   }
 
-  if (seenTime !== fixedTime) {
-    setSeenTime(fixedTime);
+  if (seenTime !== timeKey(fixedTime)) {
+    setSeenTime(timeKey(fixedTime));
     setBaseTime(fixedTime);
     if (isFixedEvent) {
       if (awaitingPick) {
@@ -250,7 +255,7 @@ export function CustomEventItem(props: CustomEventItemProps) {
     return () => {
       current = false;
     };
-  }, [rhythmType, fixedTime]);
+  }, [rhythmType, seenTime]);
 
   // The clock setting is read on each focus and whenever the app's record of it changes.
   useEffect(() => {

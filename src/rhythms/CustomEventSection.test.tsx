@@ -362,6 +362,32 @@ describe('offset of a relative event', () => {
   });
 });
 
+describe('a day without the base event', () => {
+  test('the row shows no time, and a step stores no made-up one', async () => {
+    await showSection([
+      custom({
+        eventTime: 'none',
+        alarmTime: 'none',
+        notificationTime: 'none',
+        notificationOffset: 'x',
+        relativeEvent: { id: '1', name: 'sunrise', time: 'none' },
+      }),
+      // A damaged record: a list where one time belongs.
+      custom({ eventId: '12', eventTime: ['05:10'], notificationTime: ['05:10'] }),
+    ]);
+    expect(shownTime('11')).toBe('--:--');
+    expect(shownTime('12')).toBe('--:--');
+    expand('11');
+    expect(row('11').getByText('Custom event is set relative to \nsunrise at --:--')).toBeTruthy();
+    plus('11');
+    await wait(STEP_STORE_DELAY_MS);
+    expect(await storedEvent('11')).toMatchObject({
+      notificationOffset: 5,
+      notificationTime: 'none',
+    });
+  });
+});
+
 describe('switch', () => {
   test('stores this view only, opens the row; a failure puts the stored value back', async () => {
     await showSection([custom({}), custom({ eventId: '12', name: 'walk' })], { alarmView: true });
