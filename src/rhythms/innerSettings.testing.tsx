@@ -66,6 +66,11 @@ export async function settle(rounds = 12) {
 }
 
 export async function renderInner(rhythmType: number, seeded?: Seed) {
+  // The opener hands its reload over as a route parameter, which the navigator warns of.
+  const warn = console.warn;
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('Non-serializable values')) warn(...args);
+  });
   if (seeded) await seed(seeded);
   const store = createSharedDataStore();
   await store.fetchAllData();
