@@ -19,6 +19,7 @@ import { References } from '@/learn/References';
 import { SubcategoryMenu } from '@/learn/SubcategoryMenu';
 import { LocationSetting } from '@/onboarding/LocationSetting';
 import { InnerSettingsScreen } from '@/rhythms/InnerSettings';
+import { RhythmSettingsScreen } from '@/rhythms/RhythmSettingsScreen';
 import { Dashboard } from '@/today/Dashboard';
 import { MyDay } from '@/today/MyDay';
 import { MySettings } from '@/today/MySettings';
@@ -51,6 +52,7 @@ export function MyDayStack() {
       <MyDayNavigator.Screen name="Core Detail" component={CoreDetail} />
       <MyDayNavigator.Screen name="References" component={References} />
       <MyDayNavigator.Screen name="Core Data" component={CoreData} />
+      <MyDayNavigator.Screen name="Rhythm Settings" component={RhythmSettingsScreen} />
       <MyDayNavigator.Screen name="Inner Settings" component={InnerSettingsScreen} />
     </MyDayNavigator.Navigator>
   );
@@ -70,6 +72,7 @@ export function DashboardStack({ route }: BottomTabScreenProps<HomeTabParamList,
       <DashboardNavigator.Screen name="Core Detail" component={CoreDetail} />
       <DashboardNavigator.Screen name="References" component={References} />
       <DashboardNavigator.Screen name="Core Data" component={CoreData} />
+      <DashboardNavigator.Screen name="Rhythm Settings" component={RhythmSettingsScreen} />
       <DashboardNavigator.Screen name="Inner Settings" component={InnerSettingsScreen} />
     </DashboardNavigator.Navigator>
   );
@@ -86,6 +89,7 @@ export function LearnStack() {
       <LearnNavigator.Screen name="Core Data" component={CoreData} />
       <LearnNavigator.Screen name="External Library" component={ExternalLibrary} />
       <LearnNavigator.Screen name="Settings" component={SettingsStack} />
+      <LearnNavigator.Screen name="Rhythm Settings" component={RhythmSettingsScreen} />
       <LearnNavigator.Screen name="Inner Settings" component={InnerSettingsScreen} />
     </LearnNavigator.Navigator>
   );
