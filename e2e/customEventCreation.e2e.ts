@@ -187,7 +187,8 @@ test('custom events: a fixed one on eat/fast, a relative one at sunset -30 with 
   await page.getByText('delete this custom event?', { exact: false }).waitFor();
   await keepScreen(page, 'custom-7-delete');
   await press(page, 'yes');
-  const afterDelete = (await waitForStored(page, 'allEvents', (list) => !withId('62')(list))) ?? [];
+  const afterDelete =
+    (await waitForStored<StoredEvent[]>(page, 'allEvents', (list) => !withId('62')(list))) ?? [];
   expect(afterDelete.map((event) => event.eventId)).toEqual([...builtIn.map(() => null), '12']);
   await waitForStored<Record<string, StoredEvent[]>>(page, 'weeksEvents', (week) =>
     Object.values(week ?? {}).every((day) => !day.some((event) => event.eventId === '62')),
