@@ -184,6 +184,9 @@ describe('look', () => {
     fireEvent.press(card('alarm'));
     expect(fillTop('alarm')).toBe(-120);
     expect(fillTop('notification')).toBe(-120);
+    expect(style('notification').borderColor).toBe(colors.lightGray);
+    expect(style('alarm').borderColor).toBe(colors.transparent);
+    expect(screen.getByText('notifications')).toHaveStyle({ color: colors.generalFont });
     act(() => jest.advanceTimersByTime(250));
     expect(fillTop('alarm')).toBeGreaterThan(-120);
     expect(fillTop('alarm')).toBeLessThan(0);

@@ -128,8 +128,9 @@ export function NotificationAlarmButton({
     const chosen = kind === 'notification' ? notificationChosen : alarmChosen;
     const lit = looksChosen(kind);
     const fill = kind === 'notification' ? notificationFill : alarmFill;
+    // The card being left shows its frame at once, not only once the change has ended.
     const frame = isAnimated
-      ? { borderColor: chosen || animating === kind ? colors.transparent : colors.lightGray }
+      ? { borderColor: lit ? colors.transparent : colors.lightGray }
       : {
           borderColor: chosen ? chosenColor : colors.lightGray,
           backgroundColor: chosen ? chosenColor : colors.backgroundColor,
