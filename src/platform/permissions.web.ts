@@ -1,5 +1,7 @@
 import { builtInRingtones } from '@/core/rhythmEvent';
 import type { PermissionsApi } from '@/platform/permissions.types';
+import { colors } from '@/theme/palette';
+import { fonts } from '@/theme/styles/fonts';
 
 /**
  * A browser has no overlay permission and no battery optimisation, so both
@@ -30,7 +32,12 @@ export function pickableTones(origin: string): { name: string; address: string }
   return builtInRingtones.map(({ name, file }) => ({ name, address: origin + TONE_PATH + file }));
 }
 
-const dialogColors = { ground: '#091724', text: '#e6e6e6', mark: '#fac784', line: '#6B7682' };
+const dialogColors = {
+  ground: colors.backgroundColor,
+  text: colors.generalFont,
+  mark: colors.lightYellow,
+  line: colors.lightGray,
+};
 
 /**
  * A browser has no ringtone picker of its own, so the page shows a small list of
@@ -80,7 +87,7 @@ function showTonePicker(preselect: string, answer: (address: string | null) => v
     background: dialogColors.ground,
     color: dialogColors.text,
     border: `1px solid ${dialogColors.line}`,
-    fontFamily: 'sans-serif',
+    fontFamily: `${fonts.Regular}, sans-serif`,
     display: 'flex',
     flexDirection: 'column',
     gap: '8px',
@@ -100,6 +107,7 @@ function showTonePicker(preselect: string, answer: (address: string | null) => v
       border: `1px solid ${marked ? dialogColors.mark : dialogColors.line}`,
       background: 'transparent',
       color: marked ? dialogColors.mark : dialogColors.text,
+      fontFamily: 'inherit',
       fontSize: '16px',
       cursor: 'pointer',
     });

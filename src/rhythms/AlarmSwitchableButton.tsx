@@ -155,6 +155,7 @@ export function AlarmSwitchableButton({
           accessibilityRole="button"
           accessibilityLabel="custom"
           accessibilityState={{ selected: customActive }}
+          aria-selected={customActive}
           onPress={pickCustom}
           style={segment(customActive)}
           testID="ringtone-custom"
@@ -165,6 +166,7 @@ export function AlarmSwitchableButton({
           accessibilityRole="button"
           accessibilityLabel={builtInTone}
           accessibilityState={{ selected: !customActive }}
+          aria-selected={!customActive}
           onPress={chooseBuiltIn}
           style={segment(!customActive)}
           testID="ringtone-built-in"

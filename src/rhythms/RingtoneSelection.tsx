@@ -130,6 +130,7 @@ export function RingtoneSelection() {
               accessibilityRole="button"
               accessibilityLabel={name}
               accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onPress={() => tap(name)}
               style={[styles.tone, isSelected && styles.toneSelected]}
             >
