@@ -61,16 +61,18 @@ async function alarmsReach(page: Page, expected: string[]) {
   expect(shown).toEqual(expected);
 }
 
+/** From a my day card of the rhythm to its settings screen, then its inner settings button. */
 async function openInnerSettings(page: Page, rhythmType: 3 | 6) {
   await page.getByTestId('my-day').waitFor({ timeout: 20_000 });
-  await page.evaluate(
-    (type) =>
-      window.__velunorTest?.navigation?.open('Home', {
-        screen: 'my day',
-        params: { screen: 'Inner Settings', params: { rhythmType: type }, initial: false },
-      }),
-    rhythmType,
+  const card = rhythmType === 3 ? 'wake time ' : 'breakfast ';
+  await page.locator(`[data-testid^="my-day-card-"][aria-label^="${card}"]`).first().click();
+  const button = page.getByTestId('inner-settings-button');
+  await button.waitFor({ timeout: 20_000 });
+  await expect(button.innerText()).resolves.toBe(
+    rhythmType === 3 ? 'sleep settings' : 'eat/fast settings',
   );
+  // A finger resting a moment, as the button reacts to the landing of a touch.
+  await button.click({ delay: 150 });
   await page.getByTestId('inner-settings').waitFor({ timeout: 20_000 });
 }
 

@@ -168,13 +168,17 @@ export function InnerSettingsScreen() {
     <View testID="inner-settings" style={styles.screen}>
       <Header noTitle specificPress={goBack} />
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.heading}>
+        <View>
           <Image
             source={rhythmType === SLEEP ? images.rhythmHeaders.sleep : images.rhythmHeaders.eat}
-            style={screenSheet.innerImg}
+            style={[screenSheet.innerImg, styles.picture]}
           />
           <CustomText
-            style={[screenSheet.title, { color: rhythmType === SLEEP ? colors.sleep : colors.eat }]}
+            style={[
+              screenSheet.title,
+              styles.title,
+              { color: rhythmType === SLEEP ? colors.sleep : colors.eat },
+            ]}
           >
             {name}
           </CustomText>
@@ -229,7 +233,9 @@ export function InnerSettingsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundColor },
   content: { paddingBottom: 100 },
-  heading: { marginTop: 60 },
+  // The picture stands in the flow above the name, so a scrolled list cannot cut it off.
+  picture: { position: 'relative', top: 0, marginTop: 4 },
+  title: { marginTop: 2 },
   summary: {
     color: colors.generalFont,
     fontSize: textSizes.default,

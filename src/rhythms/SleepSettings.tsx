@@ -474,7 +474,7 @@ export function SleepInner(props: SleepInnerProps) {
         open={durationOpen}
         onHeader={() => setDurationOpen(!durationOpen)}
         control={
-          <CustomText testID="duration-header" style={[styles.text, { color: colour }]}>
+          <CustomText testID="duration-header" style={[styles.title, { color: colour }]}>
             {durationText}
           </CustomText>
         }
