@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Slider } from '@miblanchard/react-native-slider';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { OnboardingData } from '@/core/records';
@@ -138,4 +139,21 @@ test('with no stored settings a step stores nothing and asks for no rebuild', as
   await settle();
   expect(await getStorage('onboardingData')).toBeNull();
   expect(JSON.stringify(await getStorage('weeksOnboarding'))).toBe(week);
+});
+
+test('a slider release after a step is the last word: the waiting step is dropped', async () => {
+  await renderInner(6, { day, settings });
+  const before = settingsWrites().length;
+  press(offsetButton('plus'));
+  const [offsetSlider] = screen.UNSAFE_getAllByType(Slider as never);
+  fireEvent(offsetSlider, 'slidingComplete', [200.4]);
+  await settle();
+  expect(await getStorage('onboardingData')).toMatchObject({
+    eatStartOffset: 200,
+    eatStart: '10:20',
+  });
+  const offsets = settingsWrites()
+    .slice(before)
+    .map((written) => written.eatStartOffset);
+  expect(new Set(offsets)).toEqual(new Set([200]));
 });
