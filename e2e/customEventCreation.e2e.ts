@@ -26,17 +26,34 @@ const START = new Date('2025-06-16T08:00:00Z');
 
 const press = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
 
-function open(page: Page, name: string, params?: object): Promise<boolean> {
-  // Plain property reads: the test code is compiled, and helpers it would add do not exist in the page.
-  return page.evaluate(
-    (route) =>
-      (
-        window as unknown as {
-          __velunorTest: { navigation: { open(n: string, p?: object): boolean } };
-        }
-      ).__velunorTest.navigation.open(route.name, route.params),
-    { name, params },
-  );
+/** The dashboard's card of each rhythm. */
+const dashboardCard: Record<number, number> = { 1: 2, 6: 5 };
+
+/** A rhythm's settings, opened by the "settings" button of its card on the dashboard. */
+async function openRhythmSettings(page: Page, rhythmType: number) {
+  await page.getByRole('button', { name: 'dashboard', exact: true }).click();
+  await page.getByTestId('dial').waitFor({ timeout: 20_000 });
+  const settings = page.getByTestId(`dashboard-settings-${dashboardCard[rhythmType]}`);
+  const inView = async () => {
+    const box = await settings.boundingBox({ timeout: 1000 }).catch(() => null);
+    return !!box && box.x >= 0 && box.x + box.width <= 360;
+  };
+  await page.getByTestId('dashboard-card-2').waitFor();
+  // A mouse swipe to the left moves the carousel one card on, until the card is in view.
+  for (let swipe = 0; swipe < 8 && !(await inView()); swipe += 1) {
+    const box = await page.getByTestId('dashboard-carousel').boundingBox();
+    if (!box) break;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) {
+      await page.mouse.move(box.x + box.width - 20 - step * 15, y);
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(800);
+  }
+  await settings.click();
+  await page.getByTestId('add-custom-event').waitFor({ timeout: 20_000 });
 }
 
 const allEvents = async (page: Page) => (await readStored<StoredEvent[]>(page, 'allEvents')) ?? [];
@@ -80,7 +97,8 @@ test('custom events: a fixed one on eat/fast, a relative one at sunset -30 with 
   const builtIn = await allEvents(page);
 
   // Fixed, on eat/fast.
-  await expect(open(page, 'Select Custom Event', { rhythmType: 6 })).resolves.toBe(true);
+  await openRhythmSettings(page, 6);
+  await page.getByTestId('add-custom-event').click();
   await page.getByText('Add custom event', { exact: true }).waitFor();
   await keepScreen(page, 'custom-1-choice');
   await press(page, 'fixed');
@@ -125,28 +143,34 @@ test('custom events: a fixed one on eat/fast, a relative one at sunset -30 with 
         .length,
     7,
   );
-  // Both forms are gone after their two delays; the first screen shows again.
+  // Both forms are gone after their two delays; the rhythm settings show the new row.
   await page.getByText('Add fixed event', { exact: true }).waitFor({ state: 'detached' });
   await page.getByText('Add custom event', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByTestId('custom-event-62').waitFor();
+  await page.getByTestId('add-custom-event').waitFor();
+  await keepScreen(page, 'custom-4-settings-with-fixed');
 
   // Relative, at sunset -30 with an alarm.
   const sunset = builtIn.find((event) => event.name === 'sunset') as StoredEvent;
-  await open(page, 'Select Custom Event', { rhythmType: 1 });
+  await page.getByRole('button', { name: 'back', exact: true }).filter({ visible: true }).click();
+  await page.getByTestId('add-custom-event').waitFor({ state: 'detached' });
+  await openRhythmSettings(page, 1);
+  await page.getByTestId('add-custom-event').click();
   await press(page, 'relative');
   await page.getByText('Add relative event', { exact: true }).first().waitFor();
   await page.getByPlaceholder('set event name').fill('walk');
   await press(page, 'sunset');
   await page.getByText(/^sunset is at \d{1,2}:\d\dpm$/).waitFor();
-  await keepScreen(page, 'custom-4-relative-base');
+  await keepScreen(page, 'custom-5-relative-base');
   await press(page, 'next');
   await page.getByText('is set relative to sunset.', { exact: false }).waitFor();
   for (let tap = 0; tap < 6; tap += 1) await press(page, 'minus');
   await page.getByText('-30min', { exact: true }).first().waitFor();
-  await keepScreen(page, 'custom-5-relative-offset');
+  await keepScreen(page, 'custom-6-relative-offset');
   await press(page, 'next');
   await page.getByText('Would you like to turn on', { exact: false }).waitFor();
   await press(page, 'alarm');
-  await keepScreen(page, 'custom-6-relative-alarm');
+  await keepScreen(page, 'custom-7-relative-alarm');
   await press(page, 'done');
 
   const afterRelative = (await waitForStored(page, 'allEvents', withId('12'))) ?? [];
@@ -181,11 +205,17 @@ test('custom events: a fixed one on eat/fast, a relative one at sunset -30 with 
     .getByText('Add relative event', { exact: true })
     .first()
     .waitFor({ state: 'detached' });
+  await page.getByTestId('custom-event-12').waitFor();
+  await keepScreen(page, 'custom-8-settings-with-relative');
 
   // The fixed one is deleted; the relative one and every built-in event stay.
-  await open(page, 'Delete Custom Event', { id: '62', rhythmType: 6 });
+  await page.getByRole('button', { name: 'back', exact: true }).filter({ visible: true }).click();
+  await page.getByTestId('add-custom-event').waitFor({ state: 'detached' });
+  await openRhythmSettings(page, 6);
+  await page.getByTestId('custom-event-header-62').click();
+  await page.getByTestId('custom-event-delete-62').click();
   await page.getByText('delete this custom event?', { exact: false }).waitFor();
-  await keepScreen(page, 'custom-7-delete');
+  await keepScreen(page, 'custom-9-delete');
   await press(page, 'yes');
   const afterDelete =
     (await waitForStored<StoredEvent[]>(page, 'allEvents', (list) => !withId('62')(list))) ?? [];
@@ -203,4 +233,7 @@ test('custom events: a fixed one on eat/fast, a relative one at sunset -30 with 
   await page
     .getByText('delete this custom event?', { exact: false })
     .waitFor({ state: 'detached' });
+  await page.getByTestId('custom-event-62').waitFor({ state: 'detached' });
+  await page.getByTestId('add-custom-event').waitFor();
+  await keepScreen(page, 'custom-10-settings-after-delete');
 });
