@@ -170,6 +170,18 @@ describe('the two rules', () => {
     expect(screen.getByTestId('relative-switch').props.on).toBe(true);
   });
 
+  test('the fixed switch after a step keeps the stepped wake time', async () => {
+    await renderInner(3, { day, settings: relative });
+    press(wakeButton('plus'));
+    fireEvent(screen.getByTestId('fixed-switch'), 'valueChange', true);
+    await settle();
+    expect(await stored()).toMatchObject({
+      wakeUpType: 'fixed',
+      wakeUp: '06:10',
+      wakeUpOffset: 3,
+    });
+  });
+
   test('under the fixed rule, "sunrise" in the relative card stores the relative rule', async () => {
     await renderInner(3, { day, settings: { ...relative, wakeUpType: 'fixed', wakeUp: '07:15' } });
     fireEvent.press(screen.getByText('relative wake time'));

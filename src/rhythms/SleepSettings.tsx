@@ -155,11 +155,10 @@ export function SleepInner(props: SleepInnerProps) {
 
   const storeRelative = async (fromSunrise: boolean, offset: number) => {
     setRelativeChosen(true);
-    const stored = await storeRelativeRule({
-      sunriseBase: fromSunrise,
-      offset,
-      wakeUp: wakeFrom(baseTime(fromSunrise), offset),
-    });
+    const wakeUp = wakeFrom(baseTime(fromSunrise), offset);
+    // Today's wake time under this rule: what the fixed switch would keep.
+    if (wakeUp) setFixedWake(wakeUp);
+    const stored = await storeRelativeRule({ sunriseBase: fromSunrise, offset, wakeUp });
     if (!stored) {
       latest.current.handleChanging(false);
       return;
