@@ -206,6 +206,14 @@ test('custom events: a fixed one on eat/fast, a relative one at sunset -30 with 
     .first()
     .waitFor({ state: 'detached' });
   await page.getByTestId('custom-event-12').waitFor();
+  // The list ends in view: the new row and the add button stand above the tab bar.
+  const tabBarTop = 800 - 56;
+  const bottomOf = async (testId: string) => {
+    const box = await page.getByTestId(testId).boundingBox();
+    return box ? Math.round(box.y + box.height) : Infinity;
+  };
+  await until(async () => Number((await bottomOf('add-custom-event')) <= tabBarTop), 1);
+  expect(await bottomOf('custom-event-12')).toBeLessThanOrEqual(tabBarTop);
   await keepScreen(page, 'custom-8-settings-with-relative');
 
   // The fixed one is deleted; the relative one and every built-in event stay.

@@ -30,6 +30,12 @@ describe('the summary line', () => {
     expect(innerSummary(rhythmType, times, is24)).toBe(line);
   });
 
+  test('a day whose wake base does not happen shows no times rather than "Invalid date"', () => {
+    const none = { wake: 'NaN:NaN', eatStart: 'NaN:NaN', eatEnd: 'none' };
+    expect(innerSummary(3, none, false)).toBe('your wake time is --:--');
+    expect(innerSummary(6, none, true)).toBe('eating window: --:-- - --:--');
+  });
+
   test.each([
     [600, false, 'eating window: 7:40am - 5:40pm'],
     [90, true, 'eating window: 07:40 - 09:10'],

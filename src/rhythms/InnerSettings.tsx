@@ -46,10 +46,15 @@ export function innerSummary(
   times: { wake: TimeOfDay; eatStart: TimeOfDay; eatEnd: TimeOfDay },
   is24: boolean,
 ): string {
-  if (rhythmType === SLEEP) return 'your wake time is ' + convertTime(times.wake, is24);
+  if (rhythmType === SLEEP) return 'your wake time is ' + shownTime(times.wake, is24);
   return (
-    'eating window: ' + convertTime(times.eatStart, is24) + ' - ' + convertTime(times.eatEnd, is24)
+    'eating window: ' + shownTime(times.eatStart, is24) + ' - ' + shownTime(times.eatEnd, is24)
   );
+}
+
+// A day whose wake base does not happen ("none") has no derived times at all.
+function shownTime(time: TimeOfDay, is24: boolean): string {
+  return Number.isNaN(timeOfDayMinutes(time)) ? '--:--' : convertTime(time, is24);
 }
 
 /** Today's date at a time of day, for the picker's start. */

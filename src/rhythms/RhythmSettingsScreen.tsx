@@ -191,6 +191,7 @@ export function RhythmSettingsScreen() {
   const mounted = useRef(true);
   const reloads = useRef(0);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const scrollToEndOnGrowth = useRef(false);
   // The record as it is at the first focus, read in the focus handler.
   const record = useRef({ events: recordEvents, rhythmData: recordRhythmData });
   useEffect(() => {
@@ -318,6 +319,7 @@ export function RhythmSettingsScreen() {
 
       return () => {
         focused.current = false;
+        scrollToEndOnGrowth.current = false;
         void fetchAllData();
         setOpenRow(undefined);
         list.current?.scrollTo({ y: 0, animated: true });
@@ -425,7 +427,19 @@ export function RhythmSettingsScreen() {
     );
   };
 
-  const scrollToBottom = useCallback(() => list.current?.scrollToEnd({ animated: true }), []);
+  // A new custom event is reloaded while the creation forms still cover this
+  // screen, before its row is drawn: the list keeps to its end through every
+  // growth and relayout until the user touches it or leaves.
+  const scrollToBottom = useCallback(() => {
+    scrollToEndOnGrowth.current = true;
+    list.current?.scrollToEnd({ animated: true });
+  }, []);
+  const keepToEnd = useCallback(() => {
+    if (scrollToEndOnGrowth.current) list.current?.scrollToEnd({ animated: true });
+  }, []);
+  const releaseEnd = useCallback(() => {
+    scrollToEndOnGrowth.current = false;
+  }, []);
 
   const innerSettings = rhythmType === 3 || rhythmType === 6;
   const warning = rhythmType === 3 ? sleepWarning : eatingWarning;
@@ -481,12 +495,17 @@ export function RhythmSettingsScreen() {
         style={styles.list}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
+        onContentSizeChange={keepToEnd}
+        onLayout={keepToEnd}
+        onTouchStart={releaseEnd}
+        onScrollBeginDrag={releaseEnd}
       >
         {innerSettings ? (
           <TouchableOpacity
             accessibilityRole="button"
             testID="inner-settings-button"
             style={styles.innerButton}
+            delayPressIn={0}
             onPressIn={() =>
               navigation.navigate('Inner Settings', {
                 rhythmType,
