@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
 import { Collapsible } from '@/components/Collapsible';
@@ -9,6 +9,7 @@ import { useTrailingDebounce } from '@/components/debounce';
 import { Select } from '@/components/Select';
 import { CustomText } from '@/components/Text';
 import { TextInput } from '@/components/TextInput';
+import { RhythmSwitch } from '@/components/RhythmSwitch';
 import {
   getAllRhythmsById,
   toggleEventById,
@@ -410,12 +411,11 @@ export function CustomEventItem(props: CustomEventItemProps) {
             {shownTime}
           </CustomText>
         </TouchableOpacity>
-        <Switch
+        <RhythmSwitch
           testID={`custom-event-switch-${eventId}`}
           value={switchOn}
           onValueChange={(value) => void toggleSwitch(value)}
-          trackColor={{ false: colors.lightGray, true: getRhythmColorWithType(rhythmType) }}
-          thumbColor={colors.generalFont}
+          onColor={getRhythmColorWithType(rhythmType)}
         />
       </View>
       <Collapsible expanded={!collapsed} duration={COLLAPSE_MS}>

@@ -1,12 +1,13 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Collapsible } from '@/components/Collapsible';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomSlider } from '@/components/CustomSlider';
 import { CustomText } from '@/components/Text';
 import { useTrailingDebounce } from '@/components/debounce';
+import { RhythmSwitch } from '@/components/RhythmSwitch';
 import type { CoreSection, CoreSectionPage } from '@/core/content';
 import { getLearnSectionNamefromTitle } from '@/core/eventCatalogue';
 import {
@@ -98,8 +99,6 @@ export function rowTestId(
 ): string {
   return `${isAlarmView ? 'alarm' : 'notification'} ${eventTitle} ${part}`;
 }
-
-const webSwitchColors = { activeThumbColor: colors.generalFont } as object;
 
 const logLearnReload = () => console.log('Learn page closed from a rhythm settings row');
 
@@ -403,15 +402,12 @@ export function RhythmSettings({
           </CustomText>
         </Pressable>
         {absent ? null : (
-          <Switch
+          <RhythmSwitch
             testID={id('switch')}
             accessibilityLabel={`${eventTitle} ${isAlarmView ? 'alarm' : 'notification'}`}
             value={isOn}
             onValueChange={(value) => void toggleSwitch(value)}
-            trackColor={{ false: colors.lightGray, true: getRhythmColorWithType(rhythmType) }}
-            thumbColor={colors.generalFont}
-            // The browser's switch has its own colour for an active thumb (teal unless told).
-            {...webSwitchColors}
+            onColor={getRhythmColorWithType(rhythmType)}
             style={styles.switch}
           />
         )}

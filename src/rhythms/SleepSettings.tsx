@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Collapsible } from '@/components/Collapsible';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomSlider } from '@/components/CustomSlider';
 import { CustomText } from '@/components/Text';
+import { RhythmSwitch } from '@/components/RhythmSwitch';
 import { updateAllDataAndEvents, updateWeeklyRhythm } from '@/core/scheduleBuilder';
 import { useDataOperations } from '@/core/sharedData';
 import { getStorage, setStorage } from '@/core/storage';
@@ -353,14 +354,13 @@ export function SleepInner(props: SleepInnerProps) {
           bump(false);
         }}
         control={
-          <Switch
+          <RhythmSwitch
             testID="relative-switch"
             accessibilityLabel="relative wake time"
             value={relativeChosen}
             disabled={relativeDisabled}
             onValueChange={onRelativeSwitch}
-            trackColor={{ true: colour, false: colors.lightGray }}
-            thumbColor={colors.generalFont}
+            onColor={colour}
           />
         }
       >
@@ -420,13 +420,12 @@ export function SleepInner(props: SleepInnerProps) {
         open={fixedOpen}
         onHeader={() => setFixedOpen(!fixedOpen)}
         control={
-          <Switch
+          <RhythmSwitch
             testID="fixed-switch"
             accessibilityLabel="fixed wake time"
             value={!relativeChosen}
             onValueChange={onFixedSwitch}
-            trackColor={{ true: colour, false: colors.lightGray }}
-            thumbColor={colors.generalFont}
+            onColor={colour}
           />
         }
       >
