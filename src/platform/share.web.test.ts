@@ -12,6 +12,9 @@ const clicked: { href: string; download: string }[] = [];
 const picture = new Blob(['png'], { type: 'image/png' });
 
 beforeEach(() => {
+  // A download releases its address on a timer; a real one would outlive the test
+  // and hold the worker open.
+  jest.useFakeTimers();
   clicked.length = 0;
   global.fetch = jest.fn(async () => ({
     ok: true,
@@ -35,6 +38,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   Object.defineProperty(global, 'navigator', { value: realNavigator, configurable: true });
   delete (global as { document?: unknown }).document;
 });
@@ -67,6 +71,10 @@ describe('shareImage', () => {
       true,
     );
     expect(clicked).toEqual([{ href: 'blob:picture', download: 'share_image_5.png' }]);
+    // Released only once the browser has had time to read it for the download.
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1000);
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:picture');
   });
 
   test('a closed share sheet is no failure and starts no download', async () => {
