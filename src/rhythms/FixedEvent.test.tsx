@@ -38,7 +38,8 @@ async function chooseTime(hours: number, minutes: number) {
   await flush();
 }
 
-function renderForm({ is24hour }: { is24hour: boolean }) {
+/** The form once it has read the rhythm's stored events, as it does on opening. */
+async function renderForm({ is24hour }: { is24hour: boolean }) {
   const store = { ...createSharedDataStore(), fetchAllData: () => Promise.resolve() };
   store.updateOne('is24hour', is24hour);
   render(
@@ -46,6 +47,7 @@ function renderForm({ is24hour }: { is24hour: boolean }) {
       <FixedEventCreation />
     </ContextProvider>,
   );
+  await flush();
 }
 
 beforeEach(async () => {
@@ -61,8 +63,8 @@ afterEach(() => {
 });
 
 describe('the name field', () => {
-  test('takes no 13th character, typed one by one or pasted, and counts what it holds', () => {
-    renderForm({ is24hour: true });
+  test('takes no 13th character, typed one by one or pasted, and counts what it holds', async () => {
+    await renderForm({ is24hour: true });
     expect(screen.queryByText(/\/12$/)).toBeNull();
     let typed = '';
     for (const letter of 'take medicine') {
@@ -90,7 +92,7 @@ describe('"done" gating', () => {
     ['a name of blanks, a time and a card', '   ', true, true, true],
     ['all three', 'tea', true, true, true],
   ])('%s', async (_case, name, withTime, withCard, offersDone) => {
-    renderForm({ is24hour: true });
+    await renderForm({ is24hour: true });
     if (name) fireEvent.changeText(nameField(), name);
     if (withTime) await chooseTime(8, 0);
     if (withCard) press('alarm');
@@ -101,7 +103,7 @@ describe('"done" gating', () => {
 
 describe('choosing the time', () => {
   test('12-hour mode: 19:30 shows as 7:30 pm; the picker opens again at 19:30 and cancel keeps it', async () => {
-    renderForm({ is24hour: false });
+    await renderForm({ is24hour: false });
     const button = screen.getByTestId('event-time-button');
     expect(button).toHaveStyle({ borderColor: colors.lightGray, backgroundColor: 'transparent' });
     await chooseTime(19, 30);
@@ -118,13 +120,13 @@ describe('choosing the time', () => {
   });
 
   test('24-hour mode shows the chosen time as "HH:mm"', async () => {
-    renderForm({ is24hour: true });
+    await renderForm({ is24hour: true });
     await chooseTime(7, 5);
     expect(screen.getByText('07:05')).toBeTruthy();
   });
 
   test('cancelling the first opening leaves the button empty, and the picker closes', async () => {
-    renderForm({ is24hour: true });
+    await renderForm({ is24hour: true });
     press('select event time');
     press('cancel');
     await flush();
@@ -137,7 +139,7 @@ describe('choosing the time', () => {
 });
 
 test('the stored event: the first of sleep is "32", fixed, its three times equal, offsets 0', async () => {
-  renderForm({ is24hour: false });
+  await renderForm({ is24hour: false });
   fireEvent.changeText(nameField(), 'meditate');
   await chooseTime(19, 30);
   press('notification');
