@@ -11,6 +11,7 @@ import {
   AlarmSwitchableButton,
   type AlarmSwitchableButtonProps,
 } from '@/rhythms/AlarmSwitchableButton';
+import { allowCallbackParams } from '@/rhythms/callbackParams.testing';
 import { theme } from '@/theme';
 
 jest.mock('@/core/scheduleBuilder', () => ({
@@ -73,8 +74,14 @@ const withoutIsCustom = (event: RhythmEvent) => {
 
 const address = 'content://media/internal/audio/media/31';
 
+let navigatorWarnings: jest.SpyInstance;
 beforeEach(() => {
   opened = [];
+  // The row hands the tone choice its reload and its tone setter as route parameters.
+  navigatorWarnings = allowCallbackParams('Alarm Ringtone');
+});
+afterEach(() => {
+  navigatorWarnings.mockRestore();
 });
 
 describe('loading the row', () => {

@@ -8,6 +8,7 @@ import * as eventStore from '@/core/eventStore';
 import type { RhythmEvent } from '@/core/rhythmEvent';
 import { getStorage, setStorage } from '@/core/storage';
 import { testEvent } from '@/core/testing/fixtures';
+import { allowCallbackParams } from '@/rhythms/callbackParams.testing';
 import { PREVIEW_MS, RingtoneSelection } from '@/rhythms/RingtoneSelection';
 import { sounds } from '@/theme/images';
 
@@ -75,6 +76,8 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  // The choice is opened with the row's reload and tone setter as route parameters.
+  allowCallbackParams('Alarm Ringtone');
 });
 afterEach(() => {
   jest.useRealTimers();

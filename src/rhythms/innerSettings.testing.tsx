@@ -9,6 +9,7 @@ import type { RhythmData, WeeksRhythmData } from '@/core/rhythmData';
 import { ContextProvider, createSharedDataStore } from '@/core/sharedData';
 import { setStorage } from '@/core/storage';
 import { toDayKey } from '@/core/time';
+import { allowCallbackParams } from '@/rhythms/callbackParams.testing';
 import { InnerSettingsScreen } from '@/rhythms/InnerSettings';
 
 /*
@@ -66,11 +67,8 @@ export async function settle(rounds = 12) {
 }
 
 export async function renderInner(rhythmType: number, seeded?: Seed) {
-  // The opener hands its reload over as a route parameter, which the navigator warns of.
-  const warn = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('Non-serializable values')) warn(...args);
-  });
+  // The opener hands its reload over as a route parameter; the caller restores all mocks.
+  allowCallbackParams('Inner Settings');
   if (seeded) await seed(seeded);
   const store = createSharedDataStore();
   await store.fetchAllData();
