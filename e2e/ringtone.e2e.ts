@@ -88,13 +88,18 @@ async function openWakeTimeRow(page: Page): Promise<void> {
 
 /** Opens the wake-up row of the alarm view when it is closed, and brings its ringtone row into sight. */
 async function showRingtoneRow(page: Page): Promise<void> {
-  const label = page.getByText('ringtone', { exact: true });
-  if (!(await label.isVisible())) await page.getByTestId('alarm wake time header').click();
-  await label.waitFor({ timeout: 10_000 });
-  // The panel's opening animation settles before the row is brought into sight.
-  await page.waitForTimeout(400);
+  const row = page.getByTestId('ringtone-row');
+  // The screen closes its open row when it loses focus, and a panel still opening
+  // or closing shows its content for a moment: look only once the panels are at rest,
+  // and press the header only while the row is closed.
+  for (let attempt = 0; ; attempt += 1) {
+    await page.waitForTimeout(500);
+    if (await row.isVisible()) break;
+    if (attempt === 4) throw new Error('The wake time row did not open.');
+    await page.getByTestId('alarm wake time header').click();
+  }
   // Into the middle of the screen: the tab bar covers the bottom of the window.
-  await page.getByTestId('ringtone-row').evaluate((row) => row.scrollIntoView({ block: 'center' }));
+  await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   await page.waitForTimeout(200);
 }
 
