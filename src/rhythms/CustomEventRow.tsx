@@ -59,6 +59,8 @@ export interface CustomEventItemProps {
   isFixedEvent: boolean;
   /** the event's time; a new value after creation is the time chosen in the screen's picker */
   fixedTime: RhythmEvent['eventTime'];
+  /** counts the picker's answers, so a chosen time equal to the event's time still counts */
+  timePicks?: number;
   isOn: boolean;
   rhythmType: number;
   isAlarmView: boolean;
@@ -100,6 +102,7 @@ export function CustomEventItem(props: CustomEventItemProps) {
     reloadData,
     onclick,
     isExpanded,
+    timePicks = 0,
   } = props;
   const { fetchAllData, updateRhythmEvent } = useDataOperations();
   const recordIs24 = useSharedData((data) => data.is24hour);
@@ -131,6 +134,7 @@ export function CustomEventItem(props: CustomEventItemProps) {
   const [seenView, setSeenView] = useState(isAlarmView);
   const [seenTime, setSeenTime] = useState(() => timeKey(fixedTime));
   const [seenExpanded, setSeenExpanded] = useState(isExpanded);
+  const [seenPicks, setSeenPicks] = useState(timePicks);
 
   const editingNow = useRef(false);
   const clockIs24 = useRef(recordIs24 === true);
@@ -149,7 +153,8 @@ export function CustomEventItem(props: CustomEventItemProps) {
     setAwaitingPick(false);
   }
 
-  if (seenTime !== timeKey(fixedTime)) {
+  const sameTime = seenTime === timeKey(fixedTime);
+  if (!sameTime) {
     setSeenTime(timeKey(fixedTime));
     setBaseTime(fixedTime);
     if (isFixedEvent) {
@@ -165,6 +170,17 @@ export function CustomEventItem(props: CustomEventItemProps) {
       setOffset(stored);
       setAnchor(anchorOf(event));
       setShownTime(formatShownTime(shiftTime(fixedTime, stored), is24));
+    }
+  }
+
+  if (seenPicks !== timePicks) {
+    setSeenPicks(timePicks);
+    // A time equal to the event's brings no new event time, yet it is still this
+    // view's choice (the view's own time may differ from the event's).
+    if (sameTime && awaitingPick && isFixedEvent && typeof fixedTime === 'string') {
+      setAwaitingPick(false);
+      setShownTime(formatShownTime(fixedTime, is24));
+      setPickToStore({ time: fixedTime, isAlarmView });
     }
   }
 

@@ -94,6 +94,7 @@ function Screen({
   const [isAlarmView, setAlarmView] = useState(alarmView);
   const [changed, setChanged] = useState(1);
   const [picked, setPicked] = useState<string | null>(null);
+  const [timePicks, setTimePicks] = useState(0);
 
   const reloadData = useCallback(
     () => getAllRhythmsById(1).then((all) => setEvents(all.filter((event) => event.isCustomEvent))),
@@ -108,11 +109,12 @@ function Screen({
     host.setView = (alarm) => act(() => setAlarmView(alarm));
     host.reload = () => act(reloadData);
     host.answerPicker = (time) =>
-      act(() =>
+      act(() => {
+        setTimePicks((count) => count + 1);
         setEvents((list) =>
           list.map((event) => (event.eventId === picked ? { ...event, eventTime: time } : event)),
-        ),
-      );
+        );
+      });
   });
 
   return (
@@ -129,6 +131,7 @@ function Screen({
       changed={changed}
       hasChanged={setChanged}
       scrollToBottom={scrollToBottom}
+      timePicks={timePicks}
     />
   );
 }
@@ -449,6 +452,17 @@ describe('time of a fixed event', () => {
       expect(shownTime('11')).toBe(opensAt);
     },
   );
+
+  test('a chosen time equal to the event time is still stored for the view', async () => {
+    await showSection([fixed({ alarmTime: '07:00' })], { alarmView: true });
+    expand('11');
+    fireEvent.press(screen.getByTestId('custom-event-time-field-11'));
+    host.answerPicker('08:00');
+    await settle();
+    expect(shownTime('11')).toBe('08:00');
+    expect(await storedEvent('11')).toMatchObject({ alarmTime: '08:00', eventTime: '08:00' });
+    expect(rebuild).toHaveBeenCalledTimes(1);
+  });
 
   test('a failed store puts the stored times back and a later reload stores nothing', async () => {
     await showSection([fixed({ alarmTime: '07:00' })], { alarmView: true });

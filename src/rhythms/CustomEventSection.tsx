@@ -24,6 +24,8 @@ export interface CustomEventSectionProps {
   /** position in `customEvents` of the event the screen was opened for */
   expanded?: number | null;
   scrollToBottom?: () => void;
+  /** how many times the screen's time picker has answered with a time */
+  timePicks?: number;
   // Handed over by the screen; the section has no use for them.
   fixedTime?: string | null;
   selectedNameFromMyDay?: string | null;
@@ -42,6 +44,7 @@ export function CustomEventSection({
   hasChanged,
   expanded,
   scrollToBottom,
+  timePicks = 0,
 }: CustomEventSectionProps) {
   const reloadAndScroll = async () => {
     try {
@@ -79,6 +82,7 @@ export function CustomEventSection({
           eventTitle={event.name}
           isFixedEvent={event.isFixedEvent === true}
           fixedTime={event.eventTime}
+          timePicks={timePicks}
           isOn={isAlarmView ? event.isAlarmOn === true : event.isNotificationOn === true}
           rhythmType={rhythmType}
           isAlarmView={isAlarmView}

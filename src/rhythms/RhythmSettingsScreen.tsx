@@ -182,6 +182,7 @@ export function RhythmSettingsScreen() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [pickedEventId, setPickedEventId] = useState<string | null>(null);
   const [fixedTime, setFixedTime] = useState<string | null>(null);
+  const [timePicks, setTimePicks] = useState(0);
   const [rhythmChanging, setRhythmChanging] = useState(false);
   const [changingEvents, setChangingEvents] = useState<RhythmEvent[]>([]);
 
@@ -419,6 +420,7 @@ export function RhythmSettingsScreen() {
     setPickerOpen(false);
     // "Invalid date" (nothing to start from, then "cancel") changes nothing.
     if (!isTimeOfDay(reported)) return;
+    setTimePicks((count) => count + 1);
     setFixedTime(reported);
     setCustomEvents((events) =>
       events.map((event) =>
@@ -563,6 +565,7 @@ export function RhythmSettingsScreen() {
             selectedTypeFromMyDay={selectedTypeFromMyDay ?? null}
             expanded={expanded}
             scrollToBottom={scrollToBottom}
+            timePicks={timePicks}
           />
           <Curtain running={tabChanging} />
         </View>
