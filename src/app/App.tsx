@@ -1,10 +1,10 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { AppState, StatusBar } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { ToastProvider } from 'react-native-toast-notifications';
 
+import { GestureRoot } from '@/app/GestureRoot';
 import { loadFontFaces } from '@/app/fontFaces';
 import { checkIfAlarmIsActive, onAppStateChange } from '@/app/foregroundHandler';
 import { navigationRef } from '@/app/navigationRef';
@@ -98,7 +98,7 @@ export default function App() {
       >
         <LoadingProvider>
           <NotificationHOC>
-            <GestureHandlerRootView style={theme.components.container.droidSafeArea}>
+            <GestureRoot style={theme.components.container.droidSafeArea}>
               <SafeAreaProvider>
                 <SafeAreaView style={theme.components.container.droidSafeArea}>
                   <StatusBar barStyle="light-content" backgroundColor={colors.backgroundColor} />
@@ -109,7 +109,7 @@ export default function App() {
                   </NavigationContainer>
                 </SafeAreaView>
               </SafeAreaProvider>
-            </GestureHandlerRootView>
+            </GestureRoot>
           </NotificationHOC>
         </LoadingProvider>
       </ToastProvider>
