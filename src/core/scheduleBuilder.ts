@@ -7,7 +7,7 @@ import {
   type WeeksEvents,
   type WeeksOnboarding,
 } from '@/core/rhythmData';
-import type { RelativeEventAnchor, RhythmEvent } from '@/core/rhythmEvent';
+import { builtInEvents, type RelativeEventAnchor, type RhythmEvent } from '@/core/rhythmEvent';
 import { bulkScheduleNotifications } from '@/core/scheduler';
 import { saveCoordinates } from '@/core/serverClient';
 import { createSerialQueue } from '@/core/serialQueue';
@@ -120,38 +120,27 @@ const exceptionFieldOfTitle = new Map<string, keyof RhythmData>([
   ['lightbreak', 'sunrise'],
 ]);
 
-/** The sun field behind each built-in event named after the sun or the UV. */
-const sunFieldOfName = new Map<string, keyof RhythmData>([
-  ['daybreak', 'Civil_Dawn'],
-  ['sunrise', 'sunrise'],
-  ['solar noon', 'SolarNoon'],
-  ['sunset', 'sunset'],
-  ['nightfall', 'CivilDusk'],
-  ['light break', 'sunrise'],
-  ['uva rise', 'UVA_on'],
-  ['uva set', 'UVA_off'],
-  ['uvb rise', 'UVB_on'],
-  ['uvb set', 'UVB_off'],
-]);
+export function checkIfExceptionIsActive(
+  rhythmData: RhythmData,
+  event: Pick<RhythmEvent, 'title'>,
+): boolean {
+  const field = exceptionFieldOfTitle.get(event.title);
+  return field !== undefined && rhythmData[field] === 'none';
+}
 
-const clockTime = /^([01]\d|2[0-3]):[0-5]\d$/;
-
-/** Whether the anchor of a relative custom event happens on the day of `rhythmData`. */
+/**
+ * Whether the anchor of a relative custom event happens on the day of
+ * `rhythmData`: its time that day is a time, and the built-in event it names is
+ * not one the day leaves out.
+ */
 function anchorHappens(
   anchor: Pick<RelativeEventAnchor, 'name'>,
   rhythmData: RhythmData,
   time: TimeOfDay,
 ): boolean {
-  if (typeof time !== 'string' || !clockTime.test(time)) return false;
-  const field = sunFieldOfName.get(anchor?.name);
-  if (field === undefined) return true;
-  const sunTime = rhythmData[field];
-  return typeof sunTime === 'string' && sunTime !== 'none';
-}
-
-export function checkIfExceptionIsActive(rhythmData: RhythmData, event: RhythmEvent): boolean {
-  const field = exceptionFieldOfTitle.get(event.title);
-  return field !== undefined && rhythmData[field] === 'none';
+  if (Number.isNaN(timeOfDayMinutes(time))) return false;
+  const builtIn = builtInEvents.find((entry) => entry.name === anchor?.name);
+  return !builtIn || !checkIfExceptionIsActive(rhythmData, builtIn);
 }
 
 /** Local midnight that starts the day of the key: the latest such day at most a week ahead. */
