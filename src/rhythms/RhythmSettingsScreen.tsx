@@ -14,6 +14,7 @@ import { Header } from '@/components/Header';
 import { CustomText } from '@/components/Text';
 import { TimePicker } from '@/components/TimePicker';
 import { getCoreLibraries, type CoreSection, type CoreSectionPage } from '@/core/content';
+import { getLearnIdFromRhythmType } from '@/core/eventCatalogue';
 import {
   getAllRhythmsById,
   getAllRhythmsByType,
@@ -31,16 +32,11 @@ import { device } from '@/platform/device';
 import { CustomEventSection } from '@/rhythms/CustomEventSection';
 import { RhythmSettings } from '@/rhythms/DefaultEventRow';
 import { NotificationAlarmButton } from '@/rhythms/NotificationAlarmButton';
-import {
-  getLearnButtonTitle,
-  rhythmHeaderPicture,
-  rhythmLearnSectionId,
-  rhythmName,
-  rhythmTitleColor,
-} from '@/rhythms/rhythmTables';
+import { getLearnButtonTitle, rhythmHeaderPicture, rhythmName } from '@/rhythms/rhythmTables';
 import { Timeline } from '@/rhythms/Timeline';
 import { theme } from '@/theme';
 import { images } from '@/theme/images';
+import { getColor } from '@/theme/palette';
 
 const { colors, textSizes, borderRadius } = theme.modules;
 const sheet = theme.screens.rhythmSettings;
@@ -137,7 +133,7 @@ function dateAt(time: string): Date {
  * section the list is empty and the learn buttons do nothing.
  */
 export function learnDataFor(sections: readonly CoreSection[], rhythmType: number): LearnData {
-  const id = rhythmLearnSectionId(rhythmType);
+  const id = getLearnIdFromRhythmType(rhythmType);
   const section = sections.find((item) => item?.id === id);
   if (!section) return [];
   if (rhythmType === 6) return section;
@@ -477,7 +473,7 @@ export function RhythmSettingsScreen() {
       <View style={styles.heading}>
         <CustomText
           testID="rhythm-title"
-          style={[sheet.title, styles.title, { color: rhythmTitleColor(rhythmType) }]}
+          style={[sheet.title, styles.title, { color: getColor(rhythmType) }]}
         >
           {name}
         </CustomText>

@@ -1,22 +1,12 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { getLearnIdFromRhythmType, rhythmCatalogue } from '@/core/eventCatalogue';
-import { isRhythmType, RhythmType, rhythmTypes, type LearnSectionId } from '@/core/rhythmEvent';
+import { rhythmCatalogue } from '@/core/eventCatalogue';
+import { isRhythmType, RhythmType } from '@/core/rhythmEvent';
 import { images } from '@/theme/images';
-import { colors, rhythmColorNames, type PaletteColor } from '@/theme/palette';
-
-/**
- * What a rhythm's settings screen shows of the rhythm itself, by `rhythmType`.
- * Position 0 is empty so that the list is read with the rhythm's id directly.
- */
-export const rhythmNames: readonly string[] = [
-  '',
-  ...rhythmTypes.map((id) => rhythmCatalogue[id].displayName),
-];
 
 /** The rhythm's name, or an empty text for anything that is not a rhythm's id. */
 export function rhythmName(rhythmType: unknown): string {
-  return isRhythmType(rhythmType) ? rhythmNames[rhythmType] : '';
+  return isRhythmType(rhythmType) ? rhythmCatalogue[rhythmType].displayName : '';
 }
 
 const headerPictures: Readonly<Record<RhythmType, ImageSourcePropType>> = {
@@ -31,16 +21,6 @@ const headerPictures: Readonly<Record<RhythmType, ImageSourcePropType>> = {
 /** The picture above the rhythm's name; none for anything that is not a rhythm's id. */
 export function rhythmHeaderPicture(rhythmType: unknown): ImageSourcePropType | undefined {
   return isRhythmType(rhythmType) ? headerPictures[rhythmType] : undefined;
-}
-
-/** The colour of the rhythm's name; the app's text colour for anything else. */
-export function rhythmTitleColor(rhythmType: unknown): PaletteColor {
-  return isRhythmType(rhythmType) ? colors[rhythmColorNames[rhythmType]] : colors.generalFont;
-}
-
-/** The rhythm's section of the core learning library. */
-export function rhythmLearnSectionId(rhythmType: number): LearnSectionId {
-  return getLearnIdFromRhythmType(rhythmType);
 }
 
 /** The word after "learn about " for a built-in event's title, where it is not the title. */
