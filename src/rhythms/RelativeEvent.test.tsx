@@ -7,7 +7,8 @@ import { buildDefaultEvents } from '@/core/eventStore';
 import type { RhythmEvent } from '@/core/rhythmEvent';
 import { ContextProvider, createSharedDataStore } from '@/core/sharedData';
 import { berlinSettings, summerDay, testEvent } from '@/core/testing/fixtures';
-import { baseEventOptions, offsetLabel, RelativeEventCreation } from '@/rhythms/RelativeEvent';
+import { baseEventOptions, offsetLabel } from '@/rhythms/customEventRules';
+import { RelativeEventCreation } from '@/rhythms/RelativeEvent';
 import { colors } from '@/theme/palette';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };

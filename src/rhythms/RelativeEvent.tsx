@@ -15,7 +15,17 @@ import { Button, Slider, Text, TextInput } from '@/components';
 import { Header } from '@/components/Header';
 import { RhythmEvent, type RelativeEventAnchor, type RhythmType } from '@/core/rhythmEvent';
 import { addOrSubtractTime, convertTime, INVALID_DATE } from '@/core/time';
-import { limitName, NAME_MAX_LENGTH, useCustomEventCreation } from '@/rhythms/customEventCreation';
+import { limitName, useCustomEventCreation } from '@/rhythms/customEventCreation';
+import {
+  baseEventOptions,
+  clampOffset,
+  CUSTOM_OFFSET_LIMIT,
+  CUSTOM_OFFSET_STEP,
+  NAME_MAX_LENGTH,
+  NO_TIME_TEXT,
+  offsetLabel,
+  stepOffset,
+} from '@/rhythms/customEventRules';
 import { NotificationAlarmButton } from '@/rhythms/NotificationAlarmButton';
 import { theme } from '@/theme';
 import { getRhythmColorWithType } from '@/theme/palette';
@@ -24,16 +34,11 @@ import { windowWidth } from '@/theme/styles/window';
 const { colors, textSizes, titleSizes, borderRadius } = theme.modules;
 const sheet = theme.screens.customEvents;
 
-export const OFFSET_MIN = -360;
-export const OFFSET_MAX = 360;
-const OFFSET_STEP = 5;
 /** How long a move between slides runs. */
 export const SLIDE_MS = 500;
 const SLIDES = [0, 1, 2] as const;
 
 const clockTime = /^([01]\d|2[0-3]):[0-5]\d$/;
-/** Shown for a base time that does not happen today ("none"). */
-const NO_TIME = '--:--';
 
 export const relativeEventTexts = {
   title: 'Add relative event',
@@ -49,33 +54,12 @@ export const relativeEventTexts = {
 /** "h:mma" whatever the app's time setting; a time that does not happen shows as such. */
 function shown(time: string): string {
   const text = convertTime(time, false);
-  return text === INVALID_DATE ? NO_TIME : text;
+  return text === INVALID_DATE ? NO_TIME_TEXT : text;
 }
 
 /** The base time moved by the offset, across midnight; a missing base stays missing. */
 function shifted(time: string, offset: number): string {
   return clockTime.test(time) ? addOrSubtractTime(0, offset, time) : time;
-}
-
-/** +30min, -15min, and nothing for 0. */
-export function offsetLabel(offset: number): string {
-  if (offset === 0) return '';
-  return `${offset > 0 ? '+' : ''}${offset}min`;
-}
-
-/**
- * The base events a new relative event can follow: the rhythm's stored events in
- * order, less its custom events and the light break, each with its position in
- * the whole list (those left out are counted too).
- */
-export function baseEventOptions(events: readonly RhythmEvent[]): RelativeEventAnchor[] {
-  const options: RelativeEventAnchor[] = [];
-  events.forEach((event, position) => {
-    if (event.isCustomEvent === true || event.name === 'light break') return;
-    if (typeof event.eventTime !== 'string') return;
-    options.push({ id: String(position), name: event.name, time: event.eventTime });
-  });
-  return options;
 }
 
 /** A new custom event that follows one of the rhythm's built-in events at an offset. */
@@ -108,15 +92,13 @@ export function RelativeEventCreation() {
   const eventTime = baseEvent?.time ?? '';
   const getCutomTimeDisplay = () => shown(shifted(eventTime, offset));
 
-  const minusOffset = () => {
-    if (offset > OFFSET_MIN) setOffset(Math.max(OFFSET_MIN, offset - OFFSET_STEP));
-  };
-  const plusOffset = () => {
-    if (offset < OFFSET_MAX) setOffset(Math.min(OFFSET_MAX, offset + OFFSET_STEP));
+  const step = (direction: 1 | -1) => {
+    const next = stepOffset(offset, direction);
+    if (next !== null) setOffset(next);
   };
   const onSlide = ([value]: number[]) => {
     if (typeof value !== 'number' || !Number.isFinite(value)) return;
-    setOffset(Math.min(OFFSET_MAX, Math.max(OFFSET_MIN, Math.round(value))));
+    setOffset(clampOffset(Math.round(value)));
   };
 
   const createEventClicked = () => {
@@ -232,12 +214,12 @@ export function RelativeEventCreation() {
               </View>
               <Slider
                 value={offset}
-                minimumValue={OFFSET_MIN}
-                maximumValue={OFFSET_MAX}
-                step={OFFSET_STEP}
+                minimumValue={-CUSTOM_OFFSET_LIMIT}
+                maximumValue={CUSTOM_OFFSET_LIMIT}
+                step={CUSTOM_OFFSET_STEP}
                 onValueChange={onSlide}
-                onMinus={minusOffset}
-                onPlus={plusOffset}
+                onMinus={() => step(-1)}
+                onPlus={() => step(1)}
                 maximumTrackTintColor={color}
                 rhythmType={rhythmType}
                 style={{ width: windowWidth - 140 }}

@@ -7,12 +7,10 @@ import { getAllRhythmsById, storeNewRhythmEvent } from '@/core/eventStore';
 import type { RhythmEvent } from '@/core/rhythmEvent';
 import { useDataOperations } from '@/core/sharedData';
 import { getIdForEvent } from '@/rhythms/customEventIds';
+import { NAME_MAX_LENGTH } from '@/rhythms/customEventRules';
 
 /** From "done" to the rhythm settings' reload, and from there to the close. */
 export const CREATION_STEP_MS = 1000;
-
-/** The most characters a custom event's name takes. */
-export const NAME_MAX_LENGTH = 12;
 
 export const creationTexts = {
   unreadable: 'Your custom events could not be read, so nothing was added. Please try again.',

@@ -10,6 +10,7 @@ import { addOrSubtractTime, convertTime, timeOfDayMinutes, type TimeOfDay } from
 /** A custom event's reminder lies at most six hours from its base event, either way. */
 export const CUSTOM_OFFSET_LIMIT = 360;
 export const CUSTOM_OFFSET_STEP = 5;
+/** The most characters a custom event's name takes. */
 export const NAME_MAX_LENGTH = 12;
 
 /** What a reminder time shows when the day has none (its base event does not happen). */
@@ -28,18 +29,23 @@ export const isBlankChoice = (choice: AnchorChoice | undefined): boolean =>
   !choice || choice.name === '';
 
 /**
- * The choices of a base event: a blank slot, each built-in event of the rhythm
- * except the light break (whose position in the rhythm's list, custom events
- * counted, is its id), a blank slot.
+ * The base events a custom event can follow: the rhythm's stored events in
+ * order, less its custom events and the light break, each with its position in
+ * the whole list (those left out are counted too) as its id.
  */
-export function buildAnchorList(rhythmEvents: readonly RhythmEvent[]): AnchorChoice[] {
-  const anchors: AnchorChoice[] = [];
+export function baseEventOptions(rhythmEvents: readonly RhythmEvent[]): RelativeEventAnchor[] {
+  const options: RelativeEventAnchor[] = [];
   rhythmEvents.forEach((event, position) => {
     if (event.isCustomEvent === true || event.name === 'light break') return;
     if (typeof event.eventTime !== 'string') return;
-    anchors.push({ id: String(position), name: event.name, time: event.eventTime });
+    options.push({ id: String(position), name: event.name, time: event.eventTime });
   });
-  return [blankSlot(20), ...anchors, blankSlot(21)];
+  return options;
+}
+
+/** The picker's choices of a base event: the base events between two blank slots. */
+export function buildAnchorList(rhythmEvents: readonly RhythmEvent[]): AnchorChoice[] {
+  return [blankSlot(20), ...baseEventOptions(rhythmEvents), blankSlot(21)];
 }
 
 /** The stored anchor without the blank slot's numeric id type. */
@@ -55,7 +61,7 @@ export function readOffset(value: unknown): number {
   return typeof number === 'number' && Number.isFinite(number) ? Math.round(number) : 0;
 }
 
-const clampOffset = (offset: number) =>
+export const clampOffset = (offset: number) =>
   Math.min(Math.max(offset, -CUSTOM_OFFSET_LIMIT), CUSTOM_OFFSET_LIMIT);
 
 /** One plus or minus step: exactly 5 minutes, stopping at the bound; none past it. */
