@@ -26,7 +26,7 @@ import type { RhythmData } from '@/core/rhythmData';
 import type { RhythmEvent } from '@/core/rhythmEvent';
 import { useDataOperations, useSharedData, type ContextData } from '@/core/sharedData';
 import { getStorage, setStorage } from '@/core/storage';
-import { cLog } from '@/core/time';
+import { cLog, isServerTime } from '@/core/time';
 import { analytics } from '@/platform/analytics';
 import { device } from '@/platform/device';
 import { CustomEventSection } from '@/rhythms/CustomEventSection';
@@ -116,9 +116,6 @@ export function readShownTime(text: unknown, is24: boolean): string | null {
   return is24 ? (as24() ?? as12()) : (as12() ?? as24());
 }
 
-const isTimeOfDay = (text: unknown): text is string =>
-  typeof text === 'string' && readShownTime(text, true) === text;
-
 /** Today at the given "HH:mm", for the time picker's start. */
 function dateAt(time: string): Date {
   const [hours, minutes] = time.split(':').map(Number);
@@ -198,9 +195,10 @@ export function RhythmSettingsScreen() {
   const name = rhythmName(rhythmType);
 
   const applyEvents = useCallback((events: readonly RhythmEvent[]) => {
-    const { builtIn, custom } = splitEvents(events);
-    setBuiltInEvents(builtIn);
-    setCustomEvents(custom);
+    const split = splitEvents(events);
+    setBuiltInEvents(split.builtIn);
+    setCustomEvents(split.custom);
+    return split;
   }, []);
 
   // The reload that rows, the custom section and the inner settings call after a change.
@@ -286,25 +284,26 @@ export function RhythmSettingsScreen() {
         analytics.tagScreen(`${name} rhythm`);
         const events = getAllRhythmsByType({ rhythmEvents: record.current.events }, rhythmType);
         if (events) {
-          applyEvents(events);
+          const { builtIn, custom } = applyEvents(events);
           if (selectedNameFromMyDay) {
             // The last event of that name counts, in its own list.
-            const { builtIn, custom } = splitEvents(events);
             const builtInAt = lastIndexNamed(builtIn, selectedNameFromMyDay);
             const customAt = lastIndexNamed(custom, selectedNameFromMyDay);
             if (builtInAt >= 0) setOpenRow(builtInAt);
             if (customAt >= 0) setExpanded(customAt);
+            const at = lastIndexNamed(events, selectedNameFromMyDay);
+            if (at > 0) {
+              scrollTimer.current = setTimeout(() => {
+                scrollTimer.current = null;
+                list.current?.scrollTo({
+                  y: ROW_SCROLL_STEP * at + ROW_SCROLL_STEP,
+                  animated: true,
+                });
+              }, 1);
+            }
           }
         }
         if (record.current.rhythmData) setRhythmData(record.current.rhythmData);
-        const at =
-          events && selectedNameFromMyDay ? lastIndexNamed(events, selectedNameFromMyDay) : -1;
-        if (selectedNameFromMyDay && at > 0) {
-          scrollTimer.current = setTimeout(() => {
-            scrollTimer.current = null;
-            list.current?.scrollTo({ y: ROW_SCROLL_STEP * at + ROW_SCROLL_STEP, animated: true });
-          }, 1);
-        }
       }
       void fetchDataInBackground();
       void getLearnData();
@@ -414,8 +413,9 @@ export function RhythmSettingsScreen() {
 
   const updateTimeEvent = (reported: string) => {
     setPickerOpen(false);
-    // "Invalid date" (nothing to start from, then "cancel") changes nothing.
-    if (!isTimeOfDay(reported)) return;
+    // "Invalid date" (nothing to start from, then "cancel") changes nothing; the
+    // picker's other reports are exact "HH:mm" texts.
+    if (!isServerTime(reported)) return;
     setTimePicks((count) => count + 1);
     setFixedTime(reported);
     setCustomEvents((events) =>
@@ -529,7 +529,6 @@ export function RhythmSettingsScreen() {
         <NotificationAlarmButton
           rhythmType={rhythmType}
           setAlarm={changeView}
-          setNotification={() => {}}
           defaultSelected
           alarmSelected={selectedTypeFromMyDay}
           singleSelect
