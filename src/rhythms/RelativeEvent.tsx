@@ -14,15 +14,15 @@ import type { RootRoute } from '@/app/routes';
 import { Button, Slider, Text, TextInput } from '@/components';
 import { Header } from '@/components/Header';
 import { RhythmEvent, type RelativeEventAnchor, type RhythmType } from '@/core/rhythmEvent';
-import { addOrSubtractTime, convertTime, INVALID_DATE } from '@/core/time';
+import { addOrSubtractTime } from '@/core/time';
 import { limitName, useCustomEventCreation } from '@/rhythms/customEventCreation';
 import {
   baseEventOptions,
   clampOffset,
   CUSTOM_OFFSET_LIMIT,
   CUSTOM_OFFSET_STEP,
+  formatShownTime,
   NAME_MAX_LENGTH,
-  NO_TIME_TEXT,
   offsetLabel,
   stepOffset,
 } from '@/rhythms/customEventRules';
@@ -52,10 +52,7 @@ export const relativeEventTexts = {
 };
 
 /** "h:mma" whatever the app's time setting; a time that does not happen shows as such. */
-function shown(time: string): string {
-  const text = convertTime(time, false);
-  return text === INVALID_DATE ? NO_TIME_TEXT : text;
-}
+const shown = (time: string) => formatShownTime(time, false);
 
 /** The base time moved by the offset, across midnight; a missing base stays missing. */
 function shifted(time: string, offset: number): string {

@@ -5,7 +5,13 @@ import {
   type RhythmEvent,
   type RhythmEventGroupName,
 } from '@/core/rhythmEvent';
-import { addOrSubtractTime, convertTime, timeOfDayMinutes, type TimeOfDay } from '@/core/time';
+import {
+  addOrSubtractTime,
+  convertTime,
+  INVALID_DATE,
+  timeOfDayMinutes,
+  type TimeOfDay,
+} from '@/core/time';
 
 /** A custom event's reminder lies at most six hours from its base event, either way. */
 export const CUSTOM_OFFSET_LIMIT = 360;
@@ -85,9 +91,13 @@ export function shiftTime(eventTime: unknown, offset: number): TimeOfDay {
   return isClockTime(eventTime) ? addOrSubtractTime(0, offset, eventTime) : 'none';
 }
 
-/** A reminder's time as the row shows it: "HH:mm", or "h:mma" on the 12-hour clock. */
+/**
+ * A reminder's time as a custom event shows it: "HH:mm", or "h:mma" on the
+ * 12-hour clock; anything the clock cannot show ("none", a list) shows no time.
+ */
 export function formatShownTime(time: unknown, is24: boolean): string {
-  return isClockTime(time) ? convertTime(time, is24) : NO_TIME_TEXT;
+  const text = convertTime(time as TimeOfDay, is24);
+  return text === INVALID_DATE ? NO_TIME_TEXT : text;
 }
 
 /** The time, offset and switch of the reminder a view shows. */
