@@ -18,7 +18,7 @@ import {
 } from '@/core/eventStore';
 import type { RhythmData } from '@/core/rhythmData';
 import { checkForRhythmException, type NextAvailableEntry } from '@/core/rhythmDataService';
-import type { EventTimes, RhythmEvent } from '@/core/rhythmEvent';
+import type { RhythmEvent } from '@/core/rhythmEvent';
 import { calculateLightDarkTimes, getTodaysKey } from '@/core/scheduleBuilder';
 import { useDataOperations, useSharedData } from '@/core/sharedData';
 import { getStorage } from '@/core/storage';
@@ -72,12 +72,6 @@ export interface RhythmSettingsProps {
   rhythmType: number;
   /** the built-in event's name */
   eventTitle: string;
-  /** the event's stored description; the row shows the catalogue's */
-  eventDetails?: string;
-  /** this view's stored reminder time; the row reads it from `rhythm` */
-  time?: EventTimes;
-  /** this view's stored switch; the row reads it from `rhythm` */
-  isOn?: boolean;
   isAlarmView: boolean;
   buttonTitle: string;
   rhythm: RhythmEvent;

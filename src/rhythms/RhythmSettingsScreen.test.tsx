@@ -52,7 +52,7 @@ jest.mock('@/rhythms/DefaultEventRow', () => {
       eventTitle: string;
       isExpanded: boolean;
       buttonTitle: string;
-      isOn: boolean;
+      rhythm: { isAlarmOn?: boolean; isNotificationOn?: boolean };
       handleSwitch: (name: string, value: boolean) => unknown;
       onToggle: () => void;
     }) => {
@@ -63,7 +63,12 @@ jest.mock('@/rhythms/DefaultEventRow', () => {
           <Pressable testID={`${key} header`} onPress={props.onToggle} />
           <Pressable
             testID={`${key} switch`}
-            onPress={() => props.handleSwitch(props.eventTitle, !props.isOn)}
+            onPress={() =>
+              props.handleSwitch(
+                props.eventTitle,
+                !(props.isAlarmView ? props.rhythm.isAlarmOn : props.rhythm.isNotificationOn),
+              )
+            }
           />
           <RNText>{props.buttonTitle}</RNText>
         </View>

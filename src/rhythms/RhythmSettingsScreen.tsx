@@ -450,9 +450,6 @@ export function RhythmSettingsScreen() {
         rhythmData={rhythmData}
         rhythmType={rhythmType}
         eventTitle={event.name}
-        eventDetails={event.description}
-        time={alarmView ? event.alarmTime : event.notificationTime}
-        isOn={alarmView ? event.isAlarmOn : event.isNotificationOn}
         isAlarmView={alarmView}
         buttonTitle={getLearnButtonTitle(rhythmType, event.title)}
         rhythm={event}
