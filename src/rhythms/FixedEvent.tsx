@@ -16,7 +16,7 @@ import { AppHeader } from '@/components/Header';
 import { TimePicker } from '@/components/TimePicker';
 import { RhythmEvent, type RhythmType } from '@/core/rhythmEvent';
 import { useSharedData } from '@/core/sharedData';
-import { convertRhythmTimeToFormat, convertTime, INVALID_DATE } from '@/core/time';
+import { convertTime, INVALID_DATE } from '@/core/time';
 import { limitName, useCustomEventCreation } from '@/rhythms/customEventCreation';
 import { NAME_MAX_LENGTH } from '@/rhythms/customEventRules';
 import { NotificationAlarmButton } from '@/rhythms/NotificationAlarmButton';
@@ -25,8 +25,6 @@ import { getRhythmColorWithType } from '@/theme/palette';
 
 const { colors, textSizes, titleSizes, borderRadius } = theme.modules;
 const sheet = theme.screens.customEvents;
-
-const clockTime = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 /** The 12-hour form of this form: hour without a leading zero, a blank, "am" or "pm". */
 function twelveHour(time: string): string {
@@ -64,19 +62,16 @@ export function FixedEventCreation() {
 
   const [name, setName] = useState('');
   const [eventTime, setEventTime] = useState('');
-  const [shownTime, setShownTime] = useState('');
   const [pickerOpen, setPickerOpen] = useState(false);
   const [notification, setNotification] = useState(false);
   const [alarm, setAlarm] = useState(false);
 
   const handleWakeUpTime = (answer: string) => {
     setPickerOpen(false);
-    if (!answer || answer === INVALID_DATE) return;
-    void convertRhythmTimeToFormat(answer, true).then((time) => {
-      if (!clockTime.test(time)) return;
-      setEventTime(time);
-      setShownTime(is24 ? time : twelveHour(time));
-    });
+    // The 24-hour form of any time the clock can show is "HH:mm"; anything else
+    // (the "cancel" of a first opening) changes nothing.
+    const time = convertTime(answer, true);
+    if (time !== INVALID_DATE) setEventTime(time);
   };
 
   const createEventClicked = () =>
@@ -100,8 +95,9 @@ export function FixedEventCreation() {
         }),
     );
 
-  const ready = shownTime !== '' && name !== '' && (notification || alarm);
-  const chosen = shownTime !== '';
+  const chosen = eventTime !== '';
+  const shownTime = is24 ? eventTime : twelveHour(eventTime);
+  const ready = chosen && name !== '' && (notification || alarm);
 
   return (
     <View style={styles.screen}>
