@@ -97,6 +97,11 @@ function isBuiltInNamed(event: RhythmEvent, name: unknown): boolean {
   return typeof name === 'string' && event.isCustomEvent !== true && event.name === name;
 }
 
+/** The event a row's key names: a custom event by its id, a built-in one by its name. */
+export function isEventAt(event: RhythmEvent, key: unknown, byId: boolean): boolean {
+  return byId ? hasId(event, key) : isBuiltInNamed(event, key);
+}
+
 // ---------------------------------------------------------------------------
 // Reading and writing the list
 
@@ -406,7 +411,7 @@ function ringtoneEdit(
   isCustom: boolean,
 ) {
   return editAndRebuild(
-    (event) => (byId ? hasId(event, key) : isBuiltInNamed(event, key)),
+    (event) => isEventAt(event, key, byId),
     (event) => ({ ...event, ringtone, isCustom }),
   );
 }

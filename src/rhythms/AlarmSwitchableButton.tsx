@@ -5,10 +5,9 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { RootNavigation } from '@/app/routes';
 import { Text } from '@/components';
 import { updateCustomRingtone } from '@/core/eventStore';
-import type { RhythmEvent } from '@/core/rhythmEvent';
+import { defaultRingtone, type RhythmEvent } from '@/core/rhythmEvent';
 import { permissions } from '@/platform/permissions';
 import {
-  DEFAULT_TONE,
   isBuiltInTone,
   isSoundAddress,
   loadRingtoneEvent,
@@ -60,7 +59,7 @@ export function AlarmSwitchableButton({
   // Outside a navigator (a host under test) the row still shows and picks.
   const navigation = useContext(NavigationContext) as RootNavigation | undefined;
   const [customActive, setCustomActive] = useState(false);
-  const [builtInTone, setBuiltInTone] = useState<string>(DEFAULT_TONE);
+  const [builtInTone, setBuiltInTone] = useState<string>(defaultRingtone);
   const [customAddress, setCustomAddress] = useState('');
   const mounted = useRef(true);
   // Each load and each pick takes a number; a load that a later one overtook is dropped.
@@ -87,10 +86,10 @@ export function AlarmSwitchableButton({
       } else if (event.isCustom === false) {
         setCustomActive(false);
         // A tone that is no built-in name rings as the default one, so the row says so.
-        setBuiltInTone(isBuiltInTone(event.ringtone) ? event.ringtone : DEFAULT_TONE);
+        setBuiltInTone(isBuiltInTone(event.ringtone) ? event.ringtone : defaultRingtone);
       } else {
         setCustomActive(false);
-        setBuiltInTone(DEFAULT_TONE);
+        setBuiltInTone(defaultRingtone);
       }
     };
     const load = () => {

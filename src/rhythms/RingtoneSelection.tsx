@@ -5,15 +5,10 @@ import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-nat
 import type { RootNavigation, RootRoute } from '@/app/routes';
 import { Button, Text } from '@/components';
 import { updateRingtone } from '@/core/eventStore';
-import { builtInRingtones, type BuiltInRingtone } from '@/core/rhythmEvent';
+import { builtInRingtones, defaultRingtone, type BuiltInRingtone } from '@/core/rhythmEvent';
 import { tonePreview } from '@/platform/tonePreview';
 import type { TonePreviewSound } from '@/platform/tonePreview.types';
-import {
-  DEFAULT_TONE,
-  isBuiltInTone,
-  loadRingtoneEvent,
-  storeKeyOf,
-} from '@/rhythms/ringtoneEvent';
+import { isBuiltInTone, loadRingtoneEvent, storeKeyOf } from '@/rhythms/ringtoneEvent';
 import { theme } from '@/theme';
 
 const { colors, textSizes, titleSizes, borderRadius } = theme.modules;
@@ -35,7 +30,7 @@ function endPreview(sound: TonePreviewSound | null): void {
 export function RingtoneSelection() {
   const navigation = useNavigation<RootNavigation>();
   const { params } = useRoute<RootRoute<'Alarm Ringtone'>>();
-  const [selected, setSelected] = useState<BuiltInRingtone>(DEFAULT_TONE);
+  const [selected, setSelected] = useState<BuiltInRingtone>(defaultRingtone);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
   const preview = useRef<TonePreviewSound | null>(null);

@@ -1,3 +1,4 @@
+import { isEventAt } from '@/core/eventStore';
 import { builtInRingtones, type BuiltInRingtone, type RhythmEvent } from '@/core/rhythmEvent';
 import { getStorage } from '@/core/storage';
 
@@ -7,8 +8,6 @@ export interface RingtoneEventKey {
   eventId?: string | null;
   isCustomEvent: boolean;
 }
-
-export const DEFAULT_TONE: BuiltInRingtone = 'birds';
 
 export function isBuiltInTone(value: unknown): value is BuiltInRingtone {
   return builtInRingtones.some((tone) => tone.name === value);
@@ -32,19 +31,13 @@ export function storeKeyOf({ eventTitle, eventId, isCustomEvent }: RingtoneEvent
  * its id, a built-in one by its name among the built-in events only, so a custom
  * event that bears a built-in's name is never mistaken for it (or it for them).
  */
-export function findRingtoneEvent(
-  list: unknown,
-  { eventTitle, eventId, isCustomEvent }: RingtoneEventKey,
-): RhythmEvent | undefined {
+export function findRingtoneEvent(list: unknown, row: RingtoneEventKey): RhythmEvent | undefined {
   if (!Array.isArray(list)) return undefined;
-  return (list as unknown[]).find((entry): entry is RhythmEvent => {
-    if (!entry || typeof entry !== 'object') return false;
-    const event = entry as Partial<RhythmEvent>;
-    if (isCustomEvent) {
-      return typeof eventId === 'string' && eventId !== '' && event.eventId === eventId;
-    }
-    return event.isCustomEvent !== true && event.name === eventTitle;
-  });
+  const { key, byId } = storeKeyOf(row);
+  return (list as unknown[]).find(
+    (entry): entry is RhythmEvent =>
+      !!entry && typeof entry === 'object' && isEventAt(entry as RhythmEvent, key, byId),
+  );
 }
 
 /** Reads "allEvents" and finds the row's event; nothing when the list is missing or unreadable. */
