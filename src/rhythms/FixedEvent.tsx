@@ -14,7 +14,6 @@ import type { RootRoute } from '@/app/routes';
 import { Button, Text, TextInput } from '@/components';
 import { AppHeader } from '@/components/Header';
 import { TimePicker } from '@/components/TimePicker';
-import { RhythmEvent, type RhythmType } from '@/core/rhythmEvent';
 import { useSharedData } from '@/core/sharedData';
 import { convertTime, INVALID_DATE } from '@/core/time';
 import { limitName, useCustomEventCreation } from '@/rhythms/customEventCreation';
@@ -75,25 +74,17 @@ export function FixedEventCreation() {
   };
 
   const createEventClicked = () =>
-    create(
-      (eventId) =>
-        new RhythmEvent({
-          rhythmId: rhythmType as RhythmType,
-          eventId,
-          name,
-          title: name,
-          description: 'Custom Event',
-          eventTime,
-          alarmTime: eventTime,
-          notificationTime: eventTime,
-          isAlarmOn: alarm,
-          isNotificationOn: notification,
-          alarmOffset: 0,
-          notificationOffset: 0,
-          isCustomEvent: true,
-          isFixedEvent: true,
-        }),
-    );
+    create({
+      name,
+      eventTime,
+      alarmTime: eventTime,
+      notificationTime: eventTime,
+      isAlarmOn: alarm,
+      isNotificationOn: notification,
+      alarmOffset: 0,
+      notificationOffset: 0,
+      isFixedEvent: true,
+    });
 
   const chosen = eventTime !== '';
   const shownTime = is24 ? eventTime : twelveHour(eventTime);

@@ -13,7 +13,7 @@ import {
 import type { RootRoute } from '@/app/routes';
 import { Button, Slider, Text, TextInput } from '@/components';
 import { Header } from '@/components/Header';
-import { RhythmEvent, type RelativeEventAnchor, type RhythmType } from '@/core/rhythmEvent';
+import type { RelativeEventAnchor } from '@/core/rhythmEvent';
 import { addOrSubtractTime } from '@/core/time';
 import { limitName, useCustomEventCreation } from '@/rhythms/customEventCreation';
 import {
@@ -102,25 +102,17 @@ export function RelativeEventCreation() {
     if (!baseEvent) return;
     const anchor = { ...baseEvent };
     const reminderTime = shifted(anchor.time, offset);
-    void create(
-      (eventId) =>
-        new RhythmEvent({
-          rhythmId: rhythmType as RhythmType,
-          eventId,
-          name,
-          title: name,
-          description: 'Custom Event',
-          eventTime: anchor.time,
-          alarmTime: reminderTime,
-          notificationTime: reminderTime,
-          isAlarmOn: alarm,
-          isNotificationOn: notification,
-          alarmOffset: offset,
-          notificationOffset: offset,
-          isCustomEvent: true,
-          relativeEvent: anchor,
-        }),
-    );
+    void create({
+      name,
+      eventTime: anchor.time,
+      alarmTime: reminderTime,
+      notificationTime: reminderTime,
+      isAlarmOn: alarm,
+      isNotificationOn: notification,
+      alarmOffset: offset,
+      notificationOffset: offset,
+      relativeEvent: anchor,
+    });
   };
 
   const title = <Text style={styles.title}>{relativeEventTexts.title}</Text>;

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RootNavigation } from '@/app/routes';
 import { useAppToasts } from '@/app/toasts';
 import { getAllRhythmsById, storeNewRhythmEvent } from '@/core/eventStore';
-import type { RhythmEvent } from '@/core/rhythmEvent';
+import { RhythmEvent, type RhythmEventInit, type RhythmType } from '@/core/rhythmEvent';
 import { useDataOperations } from '@/core/sharedData';
 import { getIdForEvent } from '@/rhythms/customEventIds';
 import { NAME_MAX_LENGTH } from '@/rhythms/customEventRules';
@@ -29,6 +29,12 @@ export function limitName(text: string): string {
 }
 
 const isCustom = (event: RhythmEvent) => event.isCustomEvent === true;
+
+/** What a form decides of its new event; the rest is the same for every custom event. */
+export type NewCustomEvent = Omit<
+  RhythmEventInit,
+  'rhythmId' | 'eventId' | 'title' | 'description' | 'isCustomEvent'
+>;
 
 /**
  * What both creation forms share: the rhythm's stored events, read once when the
@@ -103,8 +109,8 @@ export function useCustomEventCreation(rhythmType: number, reloadData: (() => vo
     if (mounted.current) setCreating(false);
   };
 
-  /** Builds the record with the next id and stores it; one at a time. */
-  const create = async (build: (eventId: string) => RhythmEvent) => {
+  /** Stores the new event with the next id; one at a time. */
+  const create = async (fields: NewCustomEvent) => {
     if (creatingRef.current) return;
     creatingRef.current = true;
     setCreating(true);
@@ -120,7 +126,16 @@ export function useCustomEventCreation(rhythmType: number, reloadData: (() => vo
     }
 
     try {
-      await storeNewRhythmEvent(build(getIdForEvent(rhythmType, list.filter(isCustom))));
+      await storeNewRhythmEvent(
+        new RhythmEvent({
+          ...fields,
+          rhythmId: rhythmType as RhythmType,
+          eventId: getIdForEvent(rhythmType, list.filter(isCustom)),
+          title: fields.name,
+          description: 'Custom Event',
+          isCustomEvent: true,
+        }),
+      );
     } catch {
       if (mounted.current) toasts.danger(creationTexts.notStored);
       release();
