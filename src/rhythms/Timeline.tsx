@@ -11,10 +11,16 @@ import {
 import { View } from 'react-native';
 import Svg, { Circle, Line, Text as SvgText } from 'react-native-svg';
 
+import { rhythmCatalogue } from '@/core/eventCatalogue';
 import { getAllRhythmsById } from '@/core/eventStore';
 import type { OnboardingData } from '@/core/records';
 import type { RhythmData } from '@/core/rhythmData';
-import type { RhythmEvent, RhythmEventGroupName, RhythmEventGroups } from '@/core/rhythmEvent';
+import {
+  rhythmTypes,
+  type RhythmEvent,
+  type RhythmEventGroupName,
+  type RhythmEventGroups,
+} from '@/core/rhythmEvent';
 import { useDataOperations, useSharedData } from '@/core/sharedData';
 import { getStorage } from '@/core/storage';
 import { colors, textSizes } from '@/theme/palette';
@@ -47,15 +53,10 @@ export interface TimelineProps {
   timelineEnd?: string;
 }
 
-/** The event list of each rhythm, by `rhythmType`. */
-const groupOf: readonly RhythmEventGroupName[] = [
-  'lightDarkEvents',
-  'exerciseEvents',
-  'sleepEvents',
-  'uvaUvbEvents',
-  'peakCognitionEvents',
-  'eatFastEvents',
-];
+/** The event list of each rhythm, by `rhythmType` less one. */
+const groupOf: readonly RhythmEventGroupName[] = rhythmTypes.map(
+  (id) => rhythmCatalogue[id].eventGroup,
+);
 type HeldLists = Partial<Record<RhythmEventGroupName, RhythmEvent[]>>;
 
 const noFocusSource = () => () => {};
@@ -164,9 +165,11 @@ export function Timeline({
 
   const refreshFromStore = useCallback(async () => {
     const read = ++storeReads.current;
-    const storedRhythm = await getStorage('rhythmData');
-    const storedOnboarding = await getStorage('onboardingData');
-    const storedIs24 = await getStorage('is24hour');
+    const [storedRhythm, storedOnboarding, storedIs24] = await Promise.all([
+      getStorage('rhythmData'),
+      getStorage('onboardingData'),
+      getStorage('is24hour'),
+    ]);
     if (!alive.current || read !== storeReads.current) return;
     setRhythmData(storedRhythm);
     setOnboardingData(storedOnboarding);
@@ -182,14 +185,11 @@ export function Timeline({
     (async () => {
       await fetchAllData();
       const read = await Promise.all(
-        groupOf.map((_, index) =>
-          getAllRhythmsById(index + 1).then(
-            (events) => events,
-            (error: unknown) => {
-              console.log('Error reading the events of rhythm', index + 1, ':', error);
-              return undefined;
-            },
-          ),
+        rhythmTypes.map((id) =>
+          getAllRhythmsById(id).catch((error: unknown) => {
+            console.log('Error reading the events of rhythm', id, ':', error);
+            return undefined;
+          }),
         ),
       );
       if (!alive.current) return;
