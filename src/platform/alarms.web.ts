@@ -1,6 +1,8 @@
+import { builtInRingtones, defaultRingtone, type BuiltInRingtoneEntry } from '@/core/rhythmEvent';
 import { PLATFORM_KEY_PREFIX } from '@/core/storedKeys';
 import type { AlarmModuleApi, NativeAlarmRecord } from '@/platform/alarms.types';
 import { createMomentTimers, keepList, readKeptList } from '@/platform/browserState';
+import { toneAddress } from '@/platform/toneAddress';
 
 /**
  * Alarms in the browser. They are kept in localStorage and rung by timers while
@@ -11,10 +13,7 @@ import { createMomentTimers, keepList, readKeptList } from '@/platform/browserSt
 
 const STORE_KEY = `${PLATFORM_KEY_PREFIX}alarms`;
 export const SNOOZE_MS = 5 * 60 * 1000;
-const BUILT_IN_TONES = ['beach', 'birds', 'bell', 'river', 'waves'];
-const DEFAULT_TONE = 'birds';
-// Where the web build serves the tone files; a missing file only means silence.
-const TONE_PATH = '/assets/sounds/';
+const DEFAULT_TONE = builtInRingtones.find((tone) => tone.name === defaultRingtone)!;
 
 declare global {
   interface VelunorTestHooks {
@@ -110,27 +109,26 @@ function stopTone(): void {
  * tone files under its address on this site, and rings that file; any other
  * address (a phone's, another site's) is never loaded and rings the default tone.
  */
-export function toneNameOf(
-  alarm: Pick<NativeAlarmRecord, 'ringtone' | 'isCustomRingtone'>,
-): string {
+function toneOf(alarm: NativeAlarmRecord): BuiltInRingtoneEntry {
   const { ringtone } = alarm;
-  if (!ringtone) return DEFAULT_TONE;
-  if (!alarm.isCustomRingtone) return BUILT_IN_TONES.includes(ringtone) ? ringtone : DEFAULT_TONE;
+  if (!alarm.isCustomRingtone) {
+    return builtInRingtones.find((tone) => tone.name === ringtone) ?? DEFAULT_TONE;
+  }
   // Compared whole, so nothing in the stored text can point the page anywhere else.
-  const site = typeof window === 'undefined' ? null : window.location.origin;
-  const picked = BUILT_IN_TONES.find((name) => ringtone === `${site}${TONE_PATH}${name}.mp3`);
-  return site && picked ? picked : DEFAULT_TONE;
+  const site = typeof window === 'undefined' ? '' : window.location.origin;
+  const picked = site && builtInRingtones.find((tone) => ringtone === toneAddress(site, tone));
+  return picked || DEFAULT_TONE;
 }
 
 function playTone(alarm: NativeAlarmRecord): void {
   stopTone();
   if (typeof Audio !== 'function') return;
-  const name = toneNameOf(alarm);
+  const chosen = toneOf(alarm);
   const warn = (error: unknown) => console.warn('The alarm tone could not be played:', error);
   try {
-    const audio = new Audio(TONE_PATH + name + '.mp3');
+    const audio = new Audio(toneAddress('', chosen));
     audio.loop = true;
-    audio.onerror = () => warn(audio.error ?? name);
+    audio.onerror = () => warn(audio.error ?? chosen.name);
     tone = audio;
     const playing = audio.play() as Promise<void> | undefined;
     playing?.catch(warn);

@@ -1,5 +1,6 @@
 import { builtInRingtones } from '@/core/rhythmEvent';
 import type { PermissionsApi } from '@/platform/permissions.types';
+import { toneAddress } from '@/platform/toneAddress';
 import { colors } from '@/theme/palette';
 import { fonts } from '@/theme/styles/fonts';
 
@@ -24,12 +25,9 @@ declare global {
 
 const answers = { overlay: true, battery: true };
 
-// Where the stand-in and the web export serve the tone files.
-const TONE_PATH = '/assets/sounds/';
-
 /** The tones a page can pick from: the app's own files under their web addresses. */
-export function pickableTones(origin: string): { name: string; address: string }[] {
-  return builtInRingtones.map(({ name, file }) => ({ name, address: origin + TONE_PATH + file }));
+function pickableTones(origin: string): { name: string; address: string }[] {
+  return builtInRingtones.map((tone) => ({ name: tone.name, address: toneAddress(origin, tone) }));
 }
 
 const dialogColors = {
