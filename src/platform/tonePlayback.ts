@@ -1,20 +1,19 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
 
+import { builtInRingtones, type BuiltInRingtone } from '@/core/rhythmEvent';
 import type {
   TonePreviewApi,
   TonePreviewEvents,
   TonePreviewSound,
 } from '@/platform/tonePreview.types';
-import { sounds, type SoundName } from '@/theme/images';
-
-/** The tones a preview can play; the reminder chime is no alarm tone. */
-const TONES: readonly SoundName[] = ['beach', 'birds', 'bell', 'river', 'waves'];
+import { sounds } from '@/theme/images';
 
 type PlayerStatus = Partial<AudioStatus> & { error?: unknown };
 type Player = ReturnType<typeof createAudioPlayer>;
 
-function isTone(name: string): name is SoundName {
-  return (TONES as readonly string[]).includes(name);
+/** The tones a preview can play: the alarm tones, not the reminder chime beside them. */
+function isTone(name: string): name is BuiltInRingtone {
+  return builtInRingtones.some((tone) => tone.name === name);
 }
 
 /** A sound that is released from the start: what an unknown or unloadable tone gives. */
