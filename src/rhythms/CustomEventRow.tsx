@@ -53,15 +53,13 @@ export type CustomEventNavigation = Pick<
 >;
 
 export interface CustomEventItemProps {
+  /**
+   * the event as the screen's list holds it; a new event time there, after
+   * creation, is the one chosen in the screen's picker
+   */
   event: RhythmEvent;
-  eventId: string;
-  eventTitle: string;
-  isFixedEvent: boolean;
-  /** the event's time; a new value after creation is the time chosen in the screen's picker */
-  fixedTime: RhythmEvent['eventTime'];
   /** counts the picker's answers, so a chosen time equal to the event's time still counts */
   timePicks?: number;
-  isOn: boolean;
   rhythmType: number;
   isAlarmView: boolean;
   navigation: CustomEventNavigation;
@@ -91,11 +89,6 @@ const anchorOf = (event: RhythmEvent): RelativeEventAnchor | null =>
 export function CustomEventItem(props: CustomEventItemProps) {
   const {
     event,
-    eventId,
-    eventTitle,
-    isFixedEvent,
-    fixedTime,
-    isOn,
     rhythmType,
     isAlarmView,
     navigation,
@@ -104,12 +97,16 @@ export function CustomEventItem(props: CustomEventItemProps) {
     isExpanded,
     timePicks = 0,
   } = props;
+  const eventId = event.eventId ?? '';
+  const eventTitle = event.name;
+  const isFixedEvent = event.isFixedEvent === true;
+  const fixedTime = event.eventTime;
   const { fetchAllData, updateRhythmEvent } = useDataOperations();
   const recordIs24 = useSharedData((data) => data.is24hour);
   const rhythmEvents = useSharedData((data) => data.rhythmEvents);
 
   const [is24, setIs24] = useState(recordIs24 === true);
-  const [switchOn, setSwitchOn] = useState(isOn);
+  const [switchOn, setSwitchOn] = useState(() => viewFields(event, isAlarmView).isOn);
   const [offset, setOffset] = useState(() => viewFields(event, isAlarmView).offset);
   const [shownTime, setShownTime] = useState(() =>
     formatShownTime(viewFields(event, isAlarmView).time, is24),

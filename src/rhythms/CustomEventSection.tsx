@@ -55,11 +55,6 @@ export function CustomEventSection({
     scrollToBottom?.();
   };
 
-  const openTimePicker = (open: boolean, shownTime: string, eventId: string) =>
-    isOpenTimePicker(open, shownTime, eventId);
-
-  const handleUpdated = (count: number) => hasChanged(count);
-
   const addCustomEvent = () => {
     const params: RootStackParamList['Select Custom Event'] = {
       nav: navigation,
@@ -78,19 +73,14 @@ export function CustomEventSection({
         <CustomEventItem
           key={event.eventId ?? `position-${i}`}
           event={event}
-          eventId={event.eventId ?? ''}
-          eventTitle={event.name}
-          isFixedEvent={event.isFixedEvent === true}
-          fixedTime={event.eventTime}
           timePicks={timePicks}
-          isOn={isAlarmView ? event.isAlarmOn === true : event.isNotificationOn === true}
           rhythmType={rhythmType}
           isAlarmView={isAlarmView}
           navigation={navigation}
           reloadData={reloadData}
-          onclick={openTimePicker}
+          onclick={isOpenTimePicker}
           changed={changed}
-          hasChanged={handleUpdated}
+          hasChanged={hasChanged}
           isExpanded={expanded === i}
         />
       ))}
