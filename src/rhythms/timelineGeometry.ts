@@ -55,38 +55,18 @@ const windowFields: Record<number, [WindowSource, string, string]> = {
   6: ['onboarding', 'eatStart', 'eatEnd'],
 };
 
-function windowBound(
-  which: 1 | 2,
-  rhythmType: number,
-  rhythmData: RhythmData | null | undefined,
-  onboardingData: OnboardingData | null | undefined,
-): string | undefined {
-  const entry = windowFields[rhythmType];
-  if (!entry) return undefined;
-  const source = entry[0] === 'rhythm' ? rhythmData : onboardingData;
-  return field(source as Record_, entry[which]);
-}
-
-export const getStartingTimeByRhythmID = (
-  rhythmType: number,
-  rhythmData: RhythmData | null | undefined,
-  onboardingData: OnboardingData | null | undefined,
-) => windowBound(1, rhythmType, rhythmData, onboardingData);
-
-export const getEndingTimeByRhythmID = (
-  rhythmType: number,
-  rhythmData: RhythmData | null | undefined,
-  onboardingData: OnboardingData | null | undefined,
-) => windowBound(2, rhythmType, rhythmData, onboardingData);
-
 /** The rhythm's window, or undefined while its record is not there. */
 export function getTimelineWindow(
   rhythmType: number,
   rhythmData: RhythmData | null | undefined,
   onboardingData: OnboardingData | null | undefined,
 ): TimelineWindow | undefined {
-  const start = getStartingTimeByRhythmID(rhythmType, rhythmData, onboardingData);
-  const end = getEndingTimeByRhythmID(rhythmType, rhythmData, onboardingData);
+  const entry = windowFields[rhythmType];
+  if (!entry) return undefined;
+  const [from, startField, endField] = entry;
+  const source = (from === 'rhythm' ? rhythmData : onboardingData) as Record_;
+  const start = field(source, startField);
+  const end = field(source, endField);
   if (start === undefined || end === undefined) return undefined;
   return { start, end };
 }
