@@ -15,6 +15,7 @@ import {
   EAT_OFFSET_MIN,
   eatingDurationText,
   eatStartFrom,
+  isSettings,
   stepEatOffset,
   stepWindow,
   stopEatingFrom,
@@ -43,9 +44,6 @@ export interface EatFastInnerProps {
 
 /** Offset steps that follow each other within this time are stored once. */
 export const OFFSET_STEP_WAIT_MS = 300;
-
-const isRecord = (value: unknown): value is OnboardingData =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** State that handlers read back before React has drawn it again. */
 function useHeldState<T>(initial: T) {
@@ -111,12 +109,12 @@ export function EatFastInner(props: EatFastInnerProps) {
 
   const checkWarning = useCallback(async () => {
     const settings = await getStorage('onboardingData');
-    setWarning(isRecord(settings) && settings.eatFastWarning === true);
+    setWarning(isSettings(settings) && settings.eatFastWarning === true);
   }, []);
 
   const getData = useCallback(async () => {
     const settings = await getStorage('onboardingData');
-    if (!isRecord(settings)) return;
+    if (!isSettings(settings)) return;
     const startOffset = wholeWithin(settings.eatStartOffset, EAT_OFFSET_MIN, EAT_OFFSET_MAX, 0);
     const eatingWindow = wholeWithin(settings.eatingWindow, WINDOW_MIN, WINDOW_MAX, WINDOW_MIN);
     const start = eatStartFrom(settings.wakeUp, startOffset);
@@ -146,7 +144,7 @@ export function EatFastInner(props: EatFastInnerProps) {
   useEffect(() => {
     let live = true;
     void getStorage('onboardingData').then((settings) => {
-      if (live) setWarning(isRecord(settings) && settings.eatFastWarning === true);
+      if (live) setWarning(isSettings(settings) && settings.eatFastWarning === true);
     });
     return () => {
       live = false;

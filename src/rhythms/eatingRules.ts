@@ -45,19 +45,24 @@ export function eatingDurationText(totalMinutes: number): string {
   return parts.join(' ');
 }
 
+/** One step within the bounds, or null when already at the bound. */
+function stepWithin(value: number, direction: 1 | -1, min: number, max: number, step: number) {
+  if (direction > 0 ? value >= max : value <= min) return null;
+  return wholeWithin(value + direction * step, min, max, value);
+}
+
 /** One offset step of 15 within the bounds, or null when already at the bound. */
 export function stepEatOffset(offset: number, direction: 1 | -1): number | null {
-  if (direction > 0 ? offset >= EAT_OFFSET_MAX : offset <= EAT_OFFSET_MIN) return null;
-  return wholeWithin(offset + direction * EAT_OFFSET_STEP, EAT_OFFSET_MIN, EAT_OFFSET_MAX, offset);
+  return stepWithin(offset, direction, EAT_OFFSET_MIN, EAT_OFFSET_MAX, EAT_OFFSET_STEP);
 }
 
 /** One window step of 30 within the bounds, or null when already at the bound. */
 export function stepWindow(window: number, direction: 1 | -1): number | null {
-  if (direction > 0 ? window >= WINDOW_MAX : window <= WINDOW_MIN) return null;
-  return wholeWithin(window + direction * WINDOW_STEP, WINDOW_MIN, WINDOW_MAX, window);
+  return stepWithin(window, direction, WINDOW_MIN, WINDOW_MAX, WINDOW_STEP);
 }
 
-const isSettings = (value: unknown): value is OnboardingData =>
+/** A stored settings record; null, a list or a text is none. */
+export const isSettings = (value: unknown): value is OnboardingData =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**

@@ -8,6 +8,10 @@ import {
   type TimeOfDay,
 } from '@/core/time';
 import { modifyStorage } from '@/core/writeQueue';
+import { isClockTime } from '@/rhythms/customEventRules';
+import { isSettings, wholeWithin } from '@/rhythms/eatingRules';
+
+export { offsetLabel } from '@/rhythms/customEventRules';
 
 /** The wake offset's bounds, in minutes from the chosen base. */
 export const WAKE_OFFSET_LIMIT = 480;
@@ -23,14 +27,12 @@ export function isMissingTime(time: unknown): boolean {
 
 /** A clock time a reader can use, or null. */
 export function usableTime(time: unknown): TimeOfDay | null {
-  return typeof time === 'string' && !Number.isNaN(timeOfDayMinutes(time)) ? time : null;
+  return isClockTime(time) ? time : null;
 }
 
 /** Any stored or slid number as whole minutes within ±limit; not-a-number gives 0. */
 export function wholeMinutesWithin(value: unknown, limit: number): number {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof number !== 'number' || !Number.isFinite(number)) return 0;
-  return Math.max(-limit, Math.min(limit, Math.round(number)));
+  return wholeWithin(value, -limit, limit, 0);
 }
 
 /** base + offset, or null when the base does not happen today. */
@@ -96,17 +98,8 @@ export function durationTextOf(duration: string | null): string {
   return sleepDurationText(hours, minutes);
 }
 
-/** "+15min", "-20min", and nothing for 0. */
-export function offsetLabel(offset: number): string {
-  if (!offset) return '';
-  return `${offset > 0 ? '+' : ''}${offset}min`;
-}
-
 // ---------------------------------------------------------------------------
 // Stores of the wake-up rule
-
-const isSettings = (value: unknown): value is OnboardingData =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 export interface RelativeRule {
   sunriseBase: boolean;
