@@ -250,15 +250,10 @@ export function CustomEventItem(props: CustomEventItemProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pickToStore, eventId]);
 
-  // The screen reloads its lists whenever a row appears or the view changes.
-  useEffect(() => {
-    void Promise.resolve(latest.current.reloadData()).catch((error: unknown) =>
-      console.log('Error reloading the rhythm:', error),
-    );
-  }, [isAlarmView]);
-
   // The base event's choices follow the stored list, read again when the event time moves.
+  // A fixed event has no base event to choose.
   useEffect(() => {
+    if (isFixedEvent) return;
     let current = true;
     getAllRhythmsById(rhythmType).then(
       (events) => {
@@ -269,7 +264,7 @@ export function CustomEventItem(props: CustomEventItemProps) {
     return () => {
       current = false;
     };
-  }, [rhythmType, seenTime]);
+  }, [rhythmType, seenTime, isFixedEvent]);
 
   // The clock setting is read on each focus and whenever the app's record of it changes.
   useEffect(() => {
