@@ -33,6 +33,22 @@ const fillTop = (kind: 'notification' | 'alarm') =>
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
 afterEach(() => jest.useRealTimers());
 
+// What a tab change reports at the tap, and 500 ms later at its end.
+const tabStart = (toAlarm: boolean): Report[] => [
+  ['setAnimated', true],
+  ['setAlarm', toAlarm],
+];
+const tabEnd = (toAlarm: boolean): Report[] => [
+  ['setNotification', !toAlarm],
+  ['setAnimated', false],
+];
+const toNotificationView = {
+  taps: ['notification' as const],
+  atTap: tabStart(false),
+  at500: tabEnd(false),
+  chosen: { notification: true, alarm: false },
+};
+
 describe('reports', () => {
   test.each<{
     name: string;
@@ -46,58 +62,26 @@ describe('reports', () => {
       name: 'tab mode, alarm tapped: the view changes at the tap, the end follows',
       props: tabMode,
       taps: ['alarm'],
-      atTap: [
-        ['setAnimated', true],
-        ['setAlarm', true],
-      ],
-      at500: [
-        ['setNotification', false],
-        ['setAnimated', false],
-      ],
+      atTap: tabStart(true),
+      at500: tabEnd(true),
       chosen: { notification: false, alarm: true },
     },
     {
       name: 'tab mode, notification tapped from the alarm view',
       props: { ...tabMode, alarmSelected: true },
-      taps: ['notification'],
-      atTap: [
-        ['setAnimated', true],
-        ['setAlarm', false],
-      ],
-      at500: [
-        ['setNotification', true],
-        ['setAnimated', false],
-      ],
-      chosen: { notification: true, alarm: false },
+      ...toNotificationView,
     },
     {
       name: 'tab mode, the chosen card tapped again: the same reports, the view stays',
       props: tabMode,
-      taps: ['notification'],
-      atTap: [
-        ['setAnimated', true],
-        ['setAlarm', false],
-      ],
-      at500: [
-        ['setNotification', true],
-        ['setAnimated', false],
-      ],
-      chosen: { notification: true, alarm: false },
+      ...toNotificationView,
     },
     {
       name: 'tab mode, a second tap within 500 ms: one end, for the last tap',
       props: tabMode,
       taps: ['alarm', 'notification'],
-      atTap: [
-        ['setAnimated', true],
-        ['setAlarm', true],
-        ['setAnimated', true],
-        ['setAlarm', false],
-      ],
-      at500: [
-        ['setNotification', true],
-        ['setAnimated', false],
-      ],
+      atTap: [...tabStart(true), ...tabStart(false)],
+      at500: tabEnd(false),
       chosen: { notification: true, alarm: false },
     },
     {
@@ -154,10 +138,7 @@ describe('reports', () => {
     fireEvent.press(card('alarm'));
     unmount();
     act(() => jest.advanceTimersByTime(1000));
-    expect(reports).toEqual([
-      ['setAnimated', true],
-      ['setAlarm', true],
-    ]);
+    expect(reports).toEqual(tabStart(true));
   });
 
   test('nothing is reported at creation', () => {

@@ -12,7 +12,7 @@ const styles = theme.components.notificationAlarmButton;
 /** Fill top edge that lies wholly above a card. */
 const FILL_HIDDEN = -120;
 /** How long the fill slides in, and how long a tab change runs. */
-export const TAB_CHANGE_MS = 500;
+const TAB_CHANGE_MS = 500;
 
 export interface NotificationAlarmButtonProps {
   rhythmType: number;
@@ -87,8 +87,7 @@ export function NotificationAlarmButton({
     // A tap during a running change takes over: one end report for the last tap.
     if (endTimer.current) clearTimeout(endTimer.current);
     const toAlarm = kind === 'alarm';
-    if (toAlarm) setAlarmChosen(true);
-    else setAlarmChosen(false);
+    setAlarmChosen(toAlarm);
     setAnimated?.(true);
     setAnimating(kind);
     setAlarm?.(toAlarm);

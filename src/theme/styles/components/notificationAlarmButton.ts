@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { borderRadius, colors, textSizes } from '@/theme/palette';
 
 /** Height of a card, and of the fill that slides into it. */
-export const CARD_HEIGHT = 110;
+const CARD_HEIGHT = 110;
 
 export const notificationAlarmButton = StyleSheet.create({
   row: {
