@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { CustomButton } from '@/components/CustomButton';
+import { CancelSaveButtons } from '@/components/CancelSaveButtons';
 import { CustomText } from '@/components/Text';
 import { theme } from '@/theme';
 import { fonts } from '@/theme/styles/fonts';
@@ -71,17 +71,6 @@ const styles = StyleSheet.create({
   entry: { height: ENTRY_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   entryText: { color: colors.generalFont, fontSize: textSizes.xl },
   aside: { opacity: 0.4, transform: [{ scale: 0.75 }] },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 20, marginTop: 16 },
-  button: {
-    width: 100,
-    height: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: colors.generalFont,
-    borderRadius: borderRadius.lg,
-  },
-  buttonText: { color: colors.generalFont, fontSize: 16 },
 });
 
 /**
@@ -229,20 +218,12 @@ export function Select<T extends SelectEntry>({
               </View>
             ))}
           </ScrollView>
-          <View style={styles.buttons}>
-            <CustomButton
-              title="cancel"
-              onPress={closeSelect}
-              buttonStyle={styles.button}
-              textStyle={styles.buttonText}
-            />
-            <CustomButton
-              title="save"
-              onPress={selectItem}
-              buttonStyle={styles.button}
-              textStyle={styles.buttonText}
-            />
-          </View>
+          <CancelSaveButtons
+            onCancel={closeSelect}
+            onSave={selectItem}
+            marginTop={16}
+            outline={colors.generalFont}
+          />
         </View>
       </View>
     </Modal>

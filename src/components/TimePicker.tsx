@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CustomButton } from '@/components/CustomButton';
+import { CancelSaveButtons } from '@/components/CancelSaveButtons';
 import { CustomText } from '@/components/Text';
 import { INVALID_DATE } from '@/core/time';
 import { TimeWheel } from '@/platform/timeWheel';
@@ -58,22 +58,6 @@ const styles = StyleSheet.create({
     fontWeight: '400',
     marginBottom: 10,
   },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 20,
-    marginTop: 10,
-  },
-  button: {
-    width: 100,
-    height: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: colors.lightGray,
-    borderRadius: borderRadius.lg,
-  },
-  buttonText: { color: colors.generalFont, fontSize: 16 },
 });
 
 /**
@@ -98,20 +82,12 @@ export function TimePicker({ title, time, onChange, isTab, isOnboarding }: TimeP
     <View testID="time-picker" style={[styles.panel, placement]}>
       <CustomText style={styles.title}>{title}</CustomText>
       <TimeWheel testID="time-wheel" value={chosen} onChange={setChosen} />
-      <View style={styles.buttons}>
-        <CustomButton
-          title="cancel"
-          onPress={cancel}
-          buttonStyle={styles.button}
-          textStyle={styles.buttonText}
-        />
-        <CustomButton
-          title="save"
-          onPress={() => onChange(toTimeOfDay(chosen))}
-          buttonStyle={styles.button}
-          textStyle={styles.buttonText}
-        />
-      </View>
+      <CancelSaveButtons
+        onCancel={cancel}
+        onSave={() => onChange(toTimeOfDay(chosen))}
+        marginTop={10}
+        outline={colors.lightGray}
+      />
     </View>
   );
 }
