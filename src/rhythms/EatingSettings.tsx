@@ -56,6 +56,12 @@ function useHeldState<T>(initial: T) {
   return [value, set, held] as const;
 }
 
+/** The late-window flag as the last rebuild stored it. */
+async function storedWarning(): Promise<boolean> {
+  const settings = await getStorage('onboardingData');
+  return isSettings(settings) && settings.eatFastWarning === true;
+}
+
 function FadeIn({ children }: { children: ReactNode }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -83,7 +89,8 @@ export function EatFastInner(props: EatFastInnerProps) {
 
   const [offset, setOffset, offsetHeld] = useHeldState<number | null>(null);
   const [eatWindow, setWindow, windowHeld] = useHeldState<number | null>(null);
-  const [, setWake, wakeHeld] = useHeldState<TimeOfDay | null>(null);
+  // Read by the handlers only; nothing draws it.
+  const wakeHeld = useRef<TimeOfDay | null>(null);
   const [eatStart, setEatStart, eatStartHeld] = useHeldState<TimeOfDay | null>(null);
   const [stopEating, setStopEating] = useState<TimeOfDay | null>(null);
   const [warning, setWarning] = useState(false);
@@ -107,10 +114,7 @@ export function EatFastInner(props: EatFastInnerProps) {
     latest.current.handleChanging(true);
   }, []);
 
-  const checkWarning = useCallback(async () => {
-    const settings = await getStorage('onboardingData');
-    setWarning(isSettings(settings) && settings.eatFastWarning === true);
-  }, []);
+  const checkWarning = useCallback(async () => setWarning(await storedWarning()), []);
 
   const getData = useCallback(async () => {
     const settings = await getStorage('onboardingData');
@@ -119,12 +123,12 @@ export function EatFastInner(props: EatFastInnerProps) {
     const eatingWindow = wholeWithin(settings.eatingWindow, WINDOW_MIN, WINDOW_MAX, WINDOW_MIN);
     const start = eatStartFrom(settings.wakeUp, startOffset);
     handleEatStart(start);
-    setWake(typeof settings.wakeUp === 'string' ? settings.wakeUp : null);
+    wakeHeld.current = typeof settings.wakeUp === 'string' ? settings.wakeUp : null;
     setWindow(eatingWindow);
     handleFastStart(stopEatingFrom(start, eatingWindow));
     setOffset(startOffset);
     setWarning(settings.eatFastWarning === true);
-  }, [handleEatStart, handleFastStart, setOffset, setWake, setWindow]);
+  }, [handleEatStart, handleFastStart, setOffset, setWindow]);
 
   useFocusEffect(
     useCallback(() => {
@@ -143,8 +147,8 @@ export function EatFastInner(props: EatFastInnerProps) {
   // The warning follows what the last rebuild stored whenever the shown times move.
   useEffect(() => {
     let live = true;
-    void getStorage('onboardingData').then((settings) => {
-      if (live) setWarning(isSettings(settings) && settings.eatFastWarning === true);
+    void storedWarning().then((shown) => {
+      if (live) setWarning(shown);
     });
     return () => {
       live = false;
@@ -213,14 +217,12 @@ export function EatFastInner(props: EatFastInnerProps) {
     if (current === null) return;
     const next = stepEatOffset(current, direction);
     if (next === null) return;
-    void checkWarning();
     showOffset(next);
     offsetSteps.push(next);
   };
 
   const slideOffset = (value: number) => {
     if (offsetHeld.current === null) return;
-    void checkWarning();
     showOffset(wholeWithin(value, EAT_OFFSET_MIN, EAT_OFFSET_MAX, EAT_OFFSET_MIN));
   };
 
