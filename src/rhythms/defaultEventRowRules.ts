@@ -1,9 +1,10 @@
 import { getCatalogueEntry, intervalPlaceholder } from '@/core/eventCatalogue';
 import type { RhythmData } from '@/core/rhythmData';
 import type { NextAvailableEntry, NextAvailableType } from '@/core/rhythmDataService';
-import type { EventTimes, RhythmEvent } from '@/core/rhythmEvent';
+import { DefaultEventName, type EventTimes, type RhythmEvent } from '@/core/rhythmEvent';
 import { checkIfExceptionIsActive } from '@/core/scheduleBuilder';
 import { addOrSubtractTime, convertTime, getMinutes, type TimeOfDay } from '@/core/time';
+import { offsetLabel as signedOffsetLabel } from '@/rhythms/customEventRules';
 
 /**
  * The rules of a built-in event's row, kept apart from the row so they can be
@@ -11,7 +12,7 @@ import { addOrSubtractTime, convertTime, getMinutes, type TimeOfDay } from '@/co
  * does not happen today and what the row shows instead, and the preview list.
  */
 
-export const LIGHT_BREAK = 'light break';
+export const LIGHT_BREAK = DefaultEventName.LightBreak;
 
 /** The light break's interval never goes below 90 minutes here, whatever the catalogue allows. */
 const LIGHT_BREAK_RANGE: OffsetRange = { min: 90, max: 180 };
@@ -48,15 +49,12 @@ export function readOffset(value: unknown, fallback: number): number {
   return Number.isFinite(number) ? Math.round(number) : fallback;
 }
 
-export const clamp = (value: number, { min, max }: OffsetRange): number =>
+const clamp = (value: number, { min, max }: OffsetRange): number =>
   Math.min(max, Math.max(min, value));
 
 /** "90min" for the light break's interval, "+30min", "-15min", nothing for 0. */
 export function offsetLabel(name: string, offset: number): string {
-  if (name === LIGHT_BREAK) return `${offset}min`;
-  if (offset > 0) return `+${offset}min`;
-  if (offset < 0) return `${offset}min`;
-  return '';
+  return name === LIGHT_BREAK ? `${offset}min` : signedOffsetLabel(offset);
 }
 
 export type StepDirection = 'plus' | 'minus';
