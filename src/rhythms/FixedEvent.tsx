@@ -11,19 +11,18 @@ import {
 } from 'react-native';
 
 import type { RootRoute } from '@/app/routes';
-import { Button, Text, TextInput } from '@/components';
+import { Button, Text } from '@/components';
 import { AppHeader } from '@/components/Header';
 import { TimePicker } from '@/components/TimePicker';
 import { useSharedData } from '@/core/sharedData';
 import { convertTime, INVALID_DATE } from '@/core/time';
-import { limitName, useCustomEventCreation } from '@/rhythms/customEventCreation';
-import { NAME_MAX_LENGTH } from '@/rhythms/customEventRules';
+import { NewEventNameField } from '@/rhythms/CustomEventNameField';
+import { useCustomEventCreation } from '@/rhythms/customEventCreation';
 import { NotificationAlarmButton } from '@/rhythms/NotificationAlarmButton';
 import { theme } from '@/theme';
 import { getRhythmColorWithType } from '@/theme/palette';
 
 const { colors, textSizes, titleSizes, borderRadius } = theme.modules;
-const sheet = theme.screens.customEvents;
 
 /** The 12-hour form of this form: hour without a leading zero, a blank, "am" or "pm". */
 function twelveHour(time: string): string {
@@ -99,20 +98,11 @@ export function FixedEventCreation() {
         <AppHeader noSettings />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.title}>{fixedEventTexts.title}</Text>
-          <View style={styles.nameField}>
-            <TextInput
-              value={name}
-              onChangeText={(text) => setName(limitName(text))}
-              maxLength={NAME_MAX_LENGTH}
-              placeholder={fixedEventTexts.placeholder}
-              placeholderTextColor={colors.lightGray}
-              style={[sheet.input, styles.nameInput]}
-              accessibilityLabel={fixedEventTexts.placeholder}
-            />
-            {name.length > 0 ? (
-              <Text style={styles.counter}>{`${name.length}/${NAME_MAX_LENGTH}`}</Text>
-            ) : null}
-          </View>
+          <NewEventNameField
+            name={name}
+            onChange={setName}
+            placeholder={fixedEventTexts.placeholder}
+          />
 
           <TouchableOpacity
             accessibilityRole="button"
@@ -199,14 +189,6 @@ const styles = StyleSheet.create({
   },
   content: { paddingHorizontal: 20, paddingBottom: 20 },
   title: { color: colors.generalFont, fontSize: titleSizes.xs, marginBottom: 30 },
-  nameField: { justifyContent: 'center', marginBottom: 20 },
-  nameInput: { paddingRight: 60 },
-  counter: {
-    position: 'absolute',
-    right: 20,
-    color: colors.lightGray,
-    fontSize: textSizes.sm,
-  },
   timeButton: {
     height: 52,
     marginBottom: 30,

@@ -11,18 +11,18 @@ import {
 } from 'react-native';
 
 import type { RootRoute } from '@/app/routes';
-import { Button, Slider, Text, TextInput } from '@/components';
+import { Button, Slider, Text } from '@/components';
 import { Header } from '@/components/Header';
 import type { RelativeEventAnchor } from '@/core/rhythmEvent';
 import { addOrSubtractTime } from '@/core/time';
-import { limitName, useCustomEventCreation } from '@/rhythms/customEventCreation';
+import { NewEventNameField } from '@/rhythms/CustomEventNameField';
+import { useCustomEventCreation } from '@/rhythms/customEventCreation';
 import {
   baseEventOptions,
   clampOffset,
   CUSTOM_OFFSET_LIMIT,
   CUSTOM_OFFSET_STEP,
   formatShownTime,
-  NAME_MAX_LENGTH,
   offsetLabel,
   stepOffset,
 } from '@/rhythms/customEventRules';
@@ -32,7 +32,6 @@ import { getRhythmColorWithType } from '@/theme/palette';
 import { windowWidth } from '@/theme/styles/window';
 
 const { colors, textSizes, titleSizes, borderRadius } = theme.modules;
-const sheet = theme.screens.customEvents;
 
 /** How long a move between slides runs. */
 export const SLIDE_MS = 500;
@@ -124,20 +123,11 @@ export function RelativeEventCreation() {
         <>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             {title}
-            <View style={styles.nameField}>
-              <TextInput
-                value={name}
-                onChangeText={(text) => setName(limitName(text))}
-                maxLength={NAME_MAX_LENGTH}
-                placeholder={relativeEventTexts.placeholder}
-                placeholderTextColor={colors.lightGray}
-                style={[sheet.input, styles.nameInput]}
-                accessibilityLabel={relativeEventTexts.placeholder}
-              />
-              {name.length > 0 ? (
-                <Text style={styles.counter}>{`${name.length}/${NAME_MAX_LENGTH}`}</Text>
-              ) : null}
-            </View>
+            <NewEventNameField
+              name={name}
+              onChange={setName}
+              placeholder={relativeEventTexts.placeholder}
+            />
             <View style={styles.block}>
               <Text style={styles.blockTitle}>{relativeEventTexts.relativeTo}</Text>
               <View style={styles.options}>
@@ -324,9 +314,6 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     marginBottom: 20,
   },
-  nameField: { justifyContent: 'center', marginBottom: 20 },
-  nameInput: { paddingRight: 60 },
-  counter: { position: 'absolute', right: 20, color: colors.lightGray, fontSize: textSizes.sm },
   block: {
     padding: 15,
     marginBottom: 20,
