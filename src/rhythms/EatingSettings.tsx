@@ -7,7 +7,7 @@ import { CustomText } from '@/components/Text';
 import { useTrailingDebounce } from '@/components/debounce';
 import type { OnboardingData } from '@/core/records';
 import { updateAllDataAndEvents } from '@/core/scheduleBuilder';
-import { useDataOperations, useSharedData } from '@/core/sharedData';
+import { useDataOperations } from '@/core/sharedData';
 import { getStorage } from '@/core/storage';
 import { convertTime, type TimeOfDay } from '@/core/time';
 import {
@@ -32,6 +32,8 @@ const { colors, textSizes } = theme.modules;
 
 export interface EatFastInnerProps {
   rhythmType: number;
+  /** the host's time form */
+  is24: boolean;
   /** the host re-reads its stored times and reloads the screen beneath it */
   reload: () => unknown;
   hasChanged: (count: number) => void;
@@ -78,9 +80,8 @@ function FadeIn({ children }: { children: ReactNode }) {
 
 /** When eating starts after waking and how long the eating window lasts. */
 export function EatFastInner(props: EatFastInnerProps) {
-  const { rhythmType } = props;
+  const { rhythmType, is24 } = props;
   const { updateOne, fetchAllData } = useDataOperations();
-  const sharedIs24 = useSharedData((data) => data.is24hour);
 
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -94,7 +95,6 @@ export function EatFastInner(props: EatFastInnerProps) {
   const [eatStart, setEatStart, eatStartHeld] = useHeldState<TimeOfDay | null>(null);
   const [stopEating, setStopEating] = useState<TimeOfDay | null>(null);
   const [warning, setWarning] = useState(false);
-  const [is24, setIs24] = useState(sharedIs24 === true);
   const count = useRef(props.changed);
 
   const handleEatStart = useCallback(
@@ -133,16 +133,8 @@ export function EatFastInner(props: EatFastInnerProps) {
   useFocusEffect(
     useCallback(() => {
       void getData();
-      void getStorage('is24hour').then((value) => setIs24(value === true));
     }, [getData]),
   );
-
-  // A change of the form in the shared record shows at once.
-  const [seenIs24, setSeenIs24] = useState(sharedIs24);
-  if (seenIs24 !== sharedIs24) {
-    setSeenIs24(sharedIs24);
-    setIs24(sharedIs24 === true);
-  }
 
   // The warning follows what the last rebuild stored whenever the shown times move.
   useEffect(() => {

@@ -211,6 +211,7 @@ export function InnerSettingsScreen() {
           ) : (
             <EatFastInner
               {...panelProps}
+              is24={is24}
               updateEatValue={setEatStart}
               updateFastValue={setEatEnd}
             />
