@@ -4,7 +4,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -86,14 +85,10 @@ export function Select<T extends SelectEntry>({
   onChange,
   testID,
 }: SelectProps<T>) {
+  const indexOfSelected = () => data.findIndex((entry) => entry.name === selected);
   const [visible, setVisible] = useState(open);
   // Which entry stands in the middle, for drawing only; scrolling keeps it up to date.
-  const [centred, setCentred] = useState(() =>
-    Math.max(
-      data.findIndex((entry) => entry.name === selected),
-      0,
-    ),
-  );
+  const [centred, setCentred] = useState(() => Math.max(indexOfSelected(), 0));
   const list = useRef<ScrollView>(null);
   const laidOut = useRef(false);
   const offset = useRef(0);
@@ -103,6 +98,8 @@ export function Select<T extends SelectEntry>({
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The entry an animated move of ours is bound for, until it arrives or a hand takes over.
   const heading = useRef<number | null>(null);
+
+  const nearestIndex = () => clampIndex(Math.round(offset.current / ENTRY_HEIGHT), data.length);
 
   /** Takes the entry the list is about to rest on, when it is another than the one it rests on. */
   const handleChange = (index: number) => {
@@ -126,8 +123,7 @@ export function Select<T extends SelectEntry>({
   /** The list comes to rest on the entry nearest the middle, or on the one it is bound for. */
   const settle = () => {
     clearSettle();
-    const index =
-      heading.current ?? clampIndex(Math.round(offset.current / ENTRY_HEIGHT), data.length);
+    const index = heading.current ?? nearestIndex();
     handleChange(index);
     setCentred(index);
     moveTo(index);
@@ -135,7 +131,7 @@ export function Select<T extends SelectEntry>({
 
   /** Moves the list to the entry named `selected`; with no such entry it stays where it is. */
   const goToSlide = () => {
-    const index = data.findIndex((entry) => entry.name === selected);
+    const index = indexOfSelected();
     if (index < 0) return;
     handleChange(index);
     moveTo(index);
@@ -149,7 +145,7 @@ export function Select<T extends SelectEntry>({
 
   useEffect(() => clearSettle, []);
 
-  const onLayout = (_event: LayoutChangeEvent) => {
+  const onLayout = () => {
     if (laidOut.current) return;
     laidOut.current = true;
     // Before its first layout the list cannot be moved; the choice is already made.
@@ -165,7 +161,7 @@ export function Select<T extends SelectEntry>({
       // Arrived, or moving away from it: a hand has taken the list over.
       if (distance <= 0.5 || distance > Math.abs(previous - target)) heading.current = null;
     }
-    const index = clampIndex(Math.round(offset.current / ENTRY_HEIGHT), data.length);
+    const index = nearestIndex();
     if (index !== centred) setCentred(index);
     clearSettle();
     settleTimer.current = setTimeout(settle, SETTLE_PAUSE_MS);

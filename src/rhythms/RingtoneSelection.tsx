@@ -50,12 +50,16 @@ export function RingtoneSelection() {
     });
   }, [eventTitle, eventId, isCustomEvent]);
 
+  const stopPreview = () => {
+    endPreview(preview.current);
+    preview.current = null;
+  };
+
   useEffect(() => {
     const pending = timers.current;
     return () => {
       mounted.current = false;
-      endPreview(preview.current);
-      preview.current = null;
+      stopPreview();
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };
@@ -88,8 +92,7 @@ export function RingtoneSelection() {
   };
 
   const cancel = () => {
-    endPreview(preview.current);
-    preview.current = null;
+    stopPreview();
     navigation.goBack();
   };
 
@@ -97,8 +100,7 @@ export function RingtoneSelection() {
     if (savingNow.current) return;
     savingNow.current = true;
     setSaving(true);
-    endPreview(preview.current);
-    preview.current = null;
+    stopPreview();
     const { key, byId } = storeKeyOf({ eventTitle, eventId, isCustomEvent });
     try {
       await updateRingtone(key, selected, byId);
