@@ -85,8 +85,7 @@ export function RelativeEventCreation() {
     }).start();
   };
 
-  const eventTime = baseEvent?.time ?? '';
-  const getCutomTimeDisplay = () => shown(shifted(eventTime, offset));
+  const reminderShown = shown(shifted(baseEvent?.time ?? '', offset));
 
   const step = (direction: 1 | -1) => {
     const next = stepOffset(offset, direction);
@@ -188,7 +187,7 @@ export function RelativeEventCreation() {
                   <Text style={styles.grey}>{` ${offsetLabel(offset)}`}</Text>
                 </Text>
                 <Text testID="shown-event-time" style={styles.offsetTime}>
-                  {getCutomTimeDisplay()}
+                  {reminderShown}
                 </Text>
               </View>
               <Slider
@@ -224,7 +223,7 @@ export function RelativeEventCreation() {
       <>
         <ScrollView contentContainerStyle={styles.content}>
           {title}
-          <Text style={styles.text}>{`'${name}' is at ${getCutomTimeDisplay()} \n`}</Text>
+          <Text style={styles.text}>{`'${name}' is at ${reminderShown} \n`}</Text>
           <Text style={styles.text}>{relativeEventTexts.question}</Text>
           <NotificationAlarmButton
             rhythmType={rhythmType}

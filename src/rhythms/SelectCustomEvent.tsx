@@ -33,7 +33,7 @@ export function SelectCustomEvent() {
           meditate etc. Each event can either be relative to another velunor event like sunrise or
           at a fixed clock time. Relative events keep adjusting with the seasons.
         </Text>
-        <Text style={styles.question}>Do you want to create a relative or fixed event?</Text>
+        <Text style={styles.text}>Do you want to create a relative or fixed event?</Text>
         <Button
           title="relative"
           onPress={() => open('Relative Event')}
@@ -56,12 +56,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 30, paddingTop: 10, paddingBottom: 40 },
   title: { fontSize: titleSizes.xs, marginBottom: 30 },
   text: {
-    color: colors.generalFont,
-    fontSize: textSizes.default,
-    lineHeight: 24,
-    marginBottom: 30,
-  },
-  question: {
     color: colors.generalFont,
     fontSize: textSizes.default,
     lineHeight: 24,
