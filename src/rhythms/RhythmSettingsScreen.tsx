@@ -163,12 +163,9 @@ export function RhythmSettingsScreen() {
   const [customEvents, setCustomEvents] = useState<RhythmEvent[]>([]);
   const [isAlarmView, setIsAlarmView] = useState(selectedTypeFromMyDay === true);
   const [learnData, setLearnData] = useState<LearnData>([]);
-  const [alarmsOn, setAlarmsOn] = useState(0);
-  const [notificationsOn, setNotificationsOn] = useState(0);
   const [hasUpdated, setHasUpdated] = useState(1);
   const [timelineUpdated, setTimelineUpdated] = useState(1);
-  const [sleepWarning, setSleepWarning] = useState(false);
-  const [eatingWarning, setEatingWarning] = useState(false);
+  const [warning, setWarning] = useState(false);
   const [tabChanging, setTabChanging] = useState(false);
   const [openRow, setOpenRow] = useState<number | undefined>(undefined);
   const [expanded, setExpanded] = useState<number | undefined>(undefined);
@@ -186,6 +183,9 @@ export function RhythmSettingsScreen() {
   const reloads = useRef(0);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrollToEndOnGrowth = useRef(false);
+  // The numbers of alarms and notifications on are not shown: they are kept only
+  // so that the record is reloaded whenever either moves.
+  const reminderCounts = useRef({ alarms: 0, notifications: 0 });
   // The record as it is at the first focus, read in the focus handler.
   const record = useRef({ events: recordEvents, rhythmData: recordRhythmData });
   useEffect(() => {
@@ -232,6 +232,20 @@ export function RhythmSettingsScreen() {
     }
   }, [rhythmType]);
 
+  // Created, and whenever a switch moves either number: the record follows the store.
+  useEffect(() => {
+    void fetchAllData();
+  }, [fetchAllData]);
+  const noteCounts = useCallback(
+    (alarms: number, notifications: number) => {
+      const counts = reminderCounts.current;
+      if (counts.alarms === alarms && counts.notifications === notifications) return;
+      reminderCounts.current = { alarms, notifications };
+      void fetchAllData();
+    },
+    [fetchAllData],
+  );
+
   const loadCounts = useCallback(async () => {
     try {
       const [alarms, notifications] = await Promise.all([
@@ -239,23 +253,23 @@ export function RhythmSettingsScreen() {
         getNumberNotificationOn(),
       ]);
       if (!mounted.current) return;
-      setAlarmsOn(alarms);
-      setNotificationsOn(notifications);
+      noteCounts(alarms, notifications);
     } catch (error) {
       console.log('ERROR reading the numbers of alarms and notifications on:', error);
     }
-  }, []);
+  }, [noteCounts]);
 
   const checkWarning = useCallback(async () => {
     try {
       const onboarding = await getStorage('onboardingData');
       if (!mounted.current) return;
-      setSleepWarning(onboarding?.wakeUpType === 'fixed');
-      setEatingWarning(onboarding?.eatFastWarning === true);
+      setWarning(
+        rhythmType === 3 ? onboarding?.wakeUpType === 'fixed' : onboarding?.eatFastWarning === true,
+      );
     } catch (error) {
       console.log('Error reading the settings for the warnings:', error);
     }
-  }, []);
+  }, [rhythmType]);
 
   const markNoTab = useCallback(() => {
     updateOne('activeTab', false);
@@ -270,11 +284,6 @@ export function RhythmSettingsScreen() {
       if (scrollTimer.current) clearTimeout(scrollTimer.current);
     };
   }, []);
-
-  // Created, and whenever a switch moves either number: the record follows the store.
-  useEffect(() => {
-    void fetchAllData();
-  }, [alarmsOn, notificationsOn, fetchAllData]);
 
   useFocusEffect(
     useCallback(() => {
@@ -376,12 +385,13 @@ export function RhythmSettingsScreen() {
         if (!mounted.current) return;
         setTimelineUpdated((count) => count + 1);
         const step = value ? 1 : -1;
-        if (isAlarm) setAlarmsOn((count) => count + step);
-        else setNotificationsOn((count) => count + step);
+        const { alarms, notifications } = reminderCounts.current;
+        if (isAlarm) noteCounts(alarms + step, notifications);
+        else noteCounts(alarms, notifications + step);
       })();
       return false;
     },
-    [fetchDataInBackground],
+    [fetchDataInBackground, noteCounts],
   );
   const toggleNotification = useMemo(() => switchHandler(false), [switchHandler]);
   const toggleAlarm = useMemo(() => switchHandler(true), [switchHandler]);
@@ -440,7 +450,6 @@ export function RhythmSettingsScreen() {
   }, []);
 
   const innerSettings = rhythmType === 3 || rhythmType === 6;
-  const warning = rhythmType === 3 ? sleepWarning : eatingWarning;
   const picture = rhythmHeaderPicture(rhythmType);
 
   const rows = (alarmView: boolean) =>
