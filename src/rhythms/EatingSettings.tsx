@@ -189,13 +189,7 @@ export function EatFastInner(props: EatFastInnerProps) {
   const offsetSteps = useTrailingDebounce<number>(updateEatOffset, OFFSET_STEP_WAIT_MS);
 
   // A step still waiting when the panel goes away is stored all the same.
-  useEffect(
-    () => () => {
-      offsetSteps.flush();
-      void fetchAllData();
-    },
-    [offsetSteps, fetchAllData],
-  );
+  useEffect(() => () => offsetSteps.flush(), [offsetSteps]);
 
   const showOffset = (value: number) => {
     setOffset(value);

@@ -156,10 +156,8 @@ export function InnerSettingsScreen() {
     setChangeCount((count) => count + 1);
   };
 
-  const goBack = () => {
-    void fetchAllData();
-    navigation.goBack();
-  };
+  // Leaving blurs the screen, and its focus effect reloads the shared record.
+  const goBack = () => navigation.goBack();
 
   const panelProps = {
     rhythmType,
@@ -219,7 +217,7 @@ export function InnerSettingsScreen() {
         </View>
         <CustomButton
           title="close settings"
-          onPress={() => navigation.goBack()}
+          onPress={goBack}
           buttonStyle={styles.close}
           textStyle={styles.closeText}
         />

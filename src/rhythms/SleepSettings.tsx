@@ -80,7 +80,7 @@ interface PreviewChoice {
 /** The wake-up rule (relative to the sun or fixed) and the sleep duration. */
 export function SleepInner(props: SleepInnerProps) {
   const { rhythmType, fixedTime } = props;
-  const { updateOne, fetchAllData } = useDataOperations();
+  const { updateOne } = useDataOperations();
   const colour = getRhythmColorWithType(rhythmType);
 
   // Stores end after this render has gone; they report to the host's latest callbacks.
@@ -222,8 +222,6 @@ export function SleepInner(props: SleepInnerProps) {
       void setStorage('activeTab', false);
     }, [load, updateOne]),
   );
-
-  useEffect(() => () => void fetchAllData(), [fetchAllData]);
 
   // The picker's answer: a time other than the one it was opened on. The value
   // held when the panel is created is no answer.
