@@ -4,11 +4,11 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 import { colors } from '@/theme/palette';
 
 /** How long the curtain stays fully drawn before it starts to open. */
-export const CURTAIN_HOLD_MS = 300;
+const CURTAIN_HOLD_MS = 300;
 /** How long it takes to shrink from full height to nothing. */
-export const CURTAIN_SHRINK_MS = 1200;
+const CURTAIN_SHRINK_MS = 1200;
 /** How long after the end of a change the curtain is taken away. */
-export const CURTAIN_HIDE_MS = 800;
+const CURTAIN_HIDE_MS = 800;
 
 export interface CurtainProps {
   /**
