@@ -13,7 +13,7 @@ import { Curtain } from '@/components/Curtain';
 import { Header } from '@/components/Header';
 import { CustomText } from '@/components/Text';
 import { TimePicker } from '@/components/TimePicker';
-import { getCoreLibraries, type CoreSection, type CoreSectionPage } from '@/core/content';
+import { getCoreLibraries, type CoreSection } from '@/core/content';
 import { getLearnIdFromRhythmType } from '@/core/eventCatalogue';
 import {
   getAllRhythmsById,
@@ -30,7 +30,7 @@ import { cLog, isServerTime } from '@/core/time';
 import { analytics } from '@/platform/analytics';
 import { device } from '@/platform/device';
 import { CustomEventSection } from '@/rhythms/CustomEventSection';
-import { RhythmSettings } from '@/rhythms/DefaultEventRow';
+import { RhythmSettings, type RowLearnData } from '@/rhythms/DefaultEventRow';
 import { NotificationAlarmButton } from '@/rhythms/NotificationAlarmButton';
 import { getLearnButtonTitle, rhythmHeaderPicture, rhythmName } from '@/rhythms/rhythmTables';
 import { Timeline } from '@/rhythms/Timeline';
@@ -45,8 +45,6 @@ const sheet = theme.screens.rhythmSettings;
 const TAB_BAR_ROOM = 80;
 /** The list scrolls a "my day" event's row into view by this much per event before it. */
 export const ROW_SCROLL_STEP = 60;
-
-export type LearnData = CoreSectionPage[] | CoreSection;
 
 type Route = RouteProp<{ 'Rhythm Settings': RhythmSettingsParams }, 'Rhythm Settings'>;
 
@@ -129,7 +127,7 @@ function dateAt(time: string): Date {
  * rhythm's sub-categories (its content list when it has none). Without the rhythm's
  * section the list is empty and the learn buttons do nothing.
  */
-export function learnDataFor(sections: readonly CoreSection[], rhythmType: number): LearnData {
+export function learnDataFor(sections: readonly CoreSection[], rhythmType: number): RowLearnData {
   const id = getLearnIdFromRhythmType(rhythmType);
   const section = sections.find((item) => item?.id === id);
   if (!section) return [];
@@ -162,7 +160,7 @@ export function RhythmSettingsScreen() {
   const [builtInEvents, setBuiltInEvents] = useState<RhythmEvent[]>([]);
   const [customEvents, setCustomEvents] = useState<RhythmEvent[]>([]);
   const [isAlarmView, setIsAlarmView] = useState(selectedTypeFromMyDay === true);
-  const [learnData, setLearnData] = useState<LearnData>([]);
+  const [learnData, setLearnData] = useState<RowLearnData>([]);
   const [hasUpdated, setHasUpdated] = useState(1);
   const [timelineUpdated, setTimelineUpdated] = useState(1);
   const [warning, setWarning] = useState(false);
