@@ -10,7 +10,7 @@ import { RhythmSwitch } from '@/components/RhythmSwitch';
 import { updateAllDataAndEvents, updateWeeklyRhythm } from '@/core/scheduleBuilder';
 import { useDataOperations } from '@/core/sharedData';
 import { getStorage, setStorage } from '@/core/storage';
-import { convertTime, type HoursAndMinutes, type TimeOfDay } from '@/core/time';
+import { convertTime, INVALID_DATE, type HoursAndMinutes, type TimeOfDay } from '@/core/time';
 import {
   adjustedDuration,
   bedtimeBefore,
@@ -56,7 +56,7 @@ const CARD_MOTION_MS = 500;
 const twelveHour = (time: TimeOfDay | null): string => {
   if (!time) return '';
   const text = convertTime(time, false);
-  return text === 'Invalid date' ? '' : text;
+  return text === INVALID_DATE ? '' : text;
 };
 
 /** State that handlers read back before React has drawn it again. */
@@ -266,27 +266,24 @@ export function SleepInner(props: SleepInnerProps) {
     void storeRelative(fromSunrise, wakeOffsetHeld.current);
   };
 
+  const showWake = (offset: number) => {
+    setWakeOffset(offset);
+    preview({ relative: true, offset });
+  };
+
   const stepWake = (direction: 1 | -1) => {
     const offset = wakeOffsetHeld.current;
     const base = baseTime(sunriseBaseHeld.current);
     const next = stepOffset(offset, wakeFrom(base, offset), direction, WAKE_OFFSET_LIMIT);
     if (next === null) return;
-    setWakeOffset(next);
-    preview({ relative: true, offset: next });
+    showWake(next);
     void storeRelative(sunriseBaseHeld.current, next);
-  };
-
-  const slideWake = (value: number) => {
-    const offset = wholeMinutesWithin(value, WAKE_OFFSET_LIMIT);
-    setWakeOffset(offset);
-    preview({ relative: true, offset });
   };
 
   const releaseWake = (value: number) => {
     const offset = wholeMinutesWithin(value, WAKE_OFFSET_LIMIT);
-    setWakeOffset(offset);
+    showWake(offset);
     void storeRelative(sunriseBaseHeld.current, offset);
-    preview({ relative: true, offset });
   };
 
   const showDuration = (offset: number) => {
@@ -401,7 +398,7 @@ export function SleepInner(props: SleepInnerProps) {
           rhythmType={rhythmType}
           maximumTrackTintColor={colour}
           style={styles.slider}
-          onValueChange={([value]) => slideWake(value)}
+          onValueChange={([value]) => showWake(wholeMinutesWithin(value, WAKE_OFFSET_LIMIT))}
           onSlidingComplete={([value]) => releaseWake(value)}
           onMinus={() => stepWake(-1)}
           onPlus={() => stepWake(1)}
