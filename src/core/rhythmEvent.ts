@@ -132,6 +132,11 @@ export const builtInRingtones: readonly BuiltInRingtoneEntry[] = [
 
 export const defaultRingtone: BuiltInRingtone = 'birds';
 
+/** Whether a stored value names one of the built-in tones. */
+export function isBuiltInTone(value: unknown): value is BuiltInRingtone {
+  return builtInRingtones.some((tone) => tone.name === value);
+}
+
 /** The built-in event a relative custom event follows. */
 export interface RelativeEventAnchor {
   /** position of the base event in the rhythm's list when the choice was built, as text */

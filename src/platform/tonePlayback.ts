@@ -1,6 +1,6 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
 
-import { builtInRingtones, type BuiltInRingtone } from '@/core/rhythmEvent';
+import { isBuiltInTone } from '@/core/rhythmEvent';
 import type {
   TonePreviewApi,
   TonePreviewEvents,
@@ -10,11 +10,6 @@ import { sounds } from '@/theme/images';
 
 type PlayerStatus = Partial<AudioStatus> & { error?: unknown };
 type Player = ReturnType<typeof createAudioPlayer>;
-
-/** The tones a preview can play: the alarm tones, not the reminder chime beside them. */
-function isTone(name: string): name is BuiltInRingtone {
-  return builtInRingtones.some((tone) => tone.name === name);
-}
 
 /** A sound that is released from the start: what an unknown or unloadable tone gives. */
 function deadSound(): TonePreviewSound {
@@ -128,7 +123,8 @@ export function createTonePreview(
     },
 
     load(name, events = {}) {
-      if (!isTone(name)) {
+      // The alarm tones only, not the reminder chime beside them.
+      if (!isBuiltInTone(name)) {
         later(() => events.onLoadError?.(new Error(`"${name}" is no tone of the app.`)));
         return deadSound();
       }

@@ -5,14 +5,9 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { RootNavigation } from '@/app/routes';
 import { Text } from '@/components';
 import { updateCustomRingtone } from '@/core/eventStore';
-import { defaultRingtone, type RhythmEvent } from '@/core/rhythmEvent';
+import { defaultRingtone, isBuiltInTone, type RhythmEvent } from '@/core/rhythmEvent';
 import { permissions } from '@/platform/permissions';
-import {
-  isBuiltInTone,
-  isSoundAddress,
-  loadRingtoneEvent,
-  storeKeyOf,
-} from '@/rhythms/ringtoneEvent';
+import { isSoundAddress, loadRingtoneEvent, storeKeyOf } from '@/rhythms/ringtoneEvent';
 import { theme } from '@/theme';
 import type { ColorName } from '@/theme/palette';
 

@@ -5,10 +5,15 @@ import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-nat
 import type { RootNavigation, RootRoute } from '@/app/routes';
 import { Button, Text } from '@/components';
 import { updateRingtone } from '@/core/eventStore';
-import { builtInRingtones, defaultRingtone, type BuiltInRingtone } from '@/core/rhythmEvent';
+import {
+  builtInRingtones,
+  defaultRingtone,
+  isBuiltInTone,
+  type BuiltInRingtone,
+} from '@/core/rhythmEvent';
 import { tonePreview } from '@/platform/tonePreview';
 import type { TonePreviewSound } from '@/platform/tonePreview.types';
-import { isBuiltInTone, loadRingtoneEvent, storeKeyOf } from '@/rhythms/ringtoneEvent';
+import { loadRingtoneEvent, storeKeyOf } from '@/rhythms/ringtoneEvent';
 import { theme } from '@/theme';
 
 const { colors, textSizes, titleSizes, borderRadius } = theme.modules;

@@ -1,5 +1,5 @@
 import { isEventAt } from '@/core/eventStore';
-import { builtInRingtones, type BuiltInRingtone, type RhythmEvent } from '@/core/rhythmEvent';
+import type { RhythmEvent } from '@/core/rhythmEvent';
 import { getStorage } from '@/core/storage';
 
 /** The event a ringtone row stands for, as its host names it. */
@@ -7,10 +7,6 @@ export interface RingtoneEventKey {
   eventTitle: string;
   eventId?: string | null;
   isCustomEvent: boolean;
-}
-
-export function isBuiltInTone(value: unknown): value is BuiltInRingtone {
-  return builtInRingtones.some((tone) => tone.name === value);
 }
 
 /** A picked sound is stored as its address; a built-in tone by its bare name. */
