@@ -1,12 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Slider } from '@miblanchard/react-native-slider';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { OnboardingData } from '@/core/records';
 import { getStorage, setStorage } from '@/core/storage';
-import { mockFetch } from '@/core/testing/fetchRecorder';
 import { berlinSettings, summerDay } from '@/core/testing/fixtures';
-import { NOW, renderInner, settle, todayKey } from '@/rhythms/innerSettings.testing';
+import {
+  press,
+  renderInner,
+  settingsWrites,
+  setUpInnerSettingsTests,
+  settle,
+  sliderButton,
+  todayKey,
+} from '@/rhythms/innerSettings.testing';
 
 // Wakes at a fixed 07:00, eats from an hour later for eight hours; bedtime 23:00.
 const settings: OnboardingData = {
@@ -18,29 +24,11 @@ const settings: OnboardingData = {
 };
 const day = summerDay;
 
-const offsetButton = (name: 'plus' | 'minus') =>
-  within(screen.getByTestId('eat-offset-slider')).getByLabelText(name);
-const windowButton = (name: 'plus' | 'minus') =>
-  within(screen.getByTestId('eat-window-slider')).getByLabelText(name);
-const press = (button: ReturnType<typeof offsetButton>) => fireEvent(button, 'pressIn');
+const offsetButton = (name: 'plus' | 'minus') => sliderButton('eat-offset-slider', name);
+const windowButton = (name: 'plus' | 'minus') => sliderButton('eat-window-slider', name);
 const text = (id: string) => screen.getByTestId(id).props.children;
 
-/** Every record written under "onboardingData" so far, oldest first. */
-const settingsWrites = (): OnboardingData[] =>
-  jest
-    .mocked(AsyncStorage.setItem)
-    .mock.calls.filter(([key]) => key === 'onboardingData')
-    .map(([, value]) => JSON.parse(value));
-
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'], now: NOW });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  mockFetch();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpInnerSettingsTests();
 
 test.each([
   [true, '08:00', '16:00', 'eating window: 08:00 - 16:00'],

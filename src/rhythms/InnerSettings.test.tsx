@@ -1,21 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getStorage } from '@/core/storage';
-import { mockFetch } from '@/core/testing/fetchRecorder';
 import { berlinSettings, summerDay } from '@/core/testing/fixtures';
 import { analytics } from '@/platform/analytics';
 import { innerSummary } from '@/rhythms/InnerSettings';
-import { NOW, renderInner, settle } from '@/rhythms/innerSettings.testing';
+import { renderInner, setUpInnerSettingsTests, settle } from '@/rhythms/innerSettings.testing';
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'], now: NOW });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  mockFetch();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpInnerSettingsTests();
 
 const summary = () => screen.getByTestId('inner-summary').props.children;
 

@@ -1,13 +1,19 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Slider } from '@miblanchard/react-native-slider';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { OnboardingData } from '@/core/records';
 import type { RhythmData } from '@/core/rhythmData';
 import { getStorage, setStorage } from '@/core/storage';
-import { mockFetch } from '@/core/testing/fetchRecorder';
 import { berlinSettings, summerDay } from '@/core/testing/fixtures';
-import { NOW, renderInner, settle, todayKey } from '@/rhythms/innerSettings.testing';
+import {
+  press,
+  renderInner,
+  settingsWrites,
+  setUpInnerSettingsTests,
+  settle,
+  sliderButton,
+  todayKey,
+} from '@/rhythms/innerSettings.testing';
 
 // Sunrise at 06:07 and a suggested sleep of 7 h 32 min (7.5333 h).
 const day: RhythmData = {
@@ -25,30 +31,12 @@ const relative: OnboardingData = {
   wakeUp: '06:07',
 };
 
-const wakeButton = (name: 'plus' | 'minus') =>
-  within(screen.getByTestId('wake-offset-slider')).getByLabelText(name);
-const durationButton = (name: 'plus' | 'minus') =>
-  within(screen.getByTestId('duration-slider')).getByLabelText(name);
-const press = (button: ReturnType<typeof wakeButton>) => fireEvent(button, 'pressIn');
+const wakeButton = (name: 'plus' | 'minus') => sliderButton('wake-offset-slider', name);
+const durationButton = (name: 'plus' | 'minus') => sliderButton('duration-slider', name);
 const summary = () => screen.getByTestId('inner-summary').props.children;
 const stored = () => getStorage('onboardingData');
-/** Every record written under "onboardingData" so far, oldest first. */
-const settingsWrites = (): OnboardingData[] =>
-  jest
-    .mocked(AsyncStorage.setItem)
-    .mock.calls.filter(([key]) => key === 'onboardingData')
-    .map(([, text]) => JSON.parse(text));
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'], now: NOW });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  // the builder reports its horizon to the server
-  mockFetch();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpInnerSettingsTests();
 
 describe('wake offset steps', () => {
   test('from sunrise 06:07: plus stores 3 then 8, minus goes back to 3 and -2', async () => {

@@ -1,6 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { buildDefaultEvents } from '@/core/eventStore';
@@ -8,6 +9,7 @@ import type { OnboardingData } from '@/core/records';
 import type { RhythmData, WeeksRhythmData } from '@/core/rhythmData';
 import { ContextProvider, createSharedDataStore } from '@/core/sharedData';
 import { setStorage } from '@/core/storage';
+import { mockFetch } from '@/core/testing/fetchRecorder';
 import { toDayKey } from '@/core/time';
 import { allowCallbackParams } from '@/rhythms/callbackParams.testing';
 import { InnerSettingsScreen } from '@/rhythms/InnerSettings';
@@ -30,6 +32,34 @@ const Below = () => <Text>rhythm settings</Text>;
 export const NOW = new Date(2024, 5, 5, 10, 0);
 
 export const todayKey = () => toDayKey(new Date());
+
+/** Fake timers from NOW, a quiet console log and a stand-in server, undone after each test. */
+export function setUpInnerSettingsTests() {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'], now: NOW });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    // the builder reports its horizon to the server
+    mockFetch();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
+/** The minus or plus button of the slider with this test id. */
+export const sliderButton = (sliderId: string, name: 'plus' | 'minus') =>
+  within(screen.getByTestId(sliderId)).getByLabelText(name);
+
+/** A step button acts on the finger's landing. */
+export const press = (button: ReturnType<typeof sliderButton>) => fireEvent(button, 'pressIn');
+
+/** Every record written under "onboardingData" so far, oldest first. */
+export const settingsWrites = (): OnboardingData[] =>
+  jest
+    .mocked(AsyncStorage.setItem)
+    .mock.calls.filter(([key]) => key === 'onboardingData')
+    .map(([, text]) => JSON.parse(text));
 
 /** Seven days of the same sun times from today. */
 export function weekOf(day: RhythmData): WeeksRhythmData {
