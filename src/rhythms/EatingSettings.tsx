@@ -25,6 +25,7 @@ import {
   WINDOW_MAX,
   WINDOW_MIN,
 } from '@/rhythms/eatingRules';
+import { useChangeCount, useHeldState } from '@/rhythms/panelState';
 import { theme } from '@/theme';
 import { images } from '@/theme/images';
 
@@ -46,17 +47,6 @@ export interface EatFastInnerProps {
 
 /** Offset steps that follow each other within this time are stored once. */
 export const OFFSET_STEP_WAIT_MS = 300;
-
-/** State that handlers read back before React has drawn it again. */
-function useHeldState<T>(initial: T) {
-  const [value, setValue] = useState(initial);
-  const held = useRef(initial);
-  const set = useCallback((next: T) => {
-    held.current = next;
-    setValue(next);
-  }, []);
-  return [value, set, held] as const;
-}
 
 /** The late-window flag as the last rebuild stored it. */
 async function storedWarning(): Promise<boolean> {
@@ -95,7 +85,7 @@ export function EatFastInner(props: EatFastInnerProps) {
   const [eatStart, setEatStart, eatStartHeld] = useHeldState<TimeOfDay | null>(null);
   const [stopEating, setStopEating] = useState<TimeOfDay | null>(null);
   const [warning, setWarning] = useState(false);
-  const count = useRef(props.changed);
+  const nextCount = useChangeCount(props.changed);
 
   const handleEatStart = useCallback(
     (time: TimeOfDay | null) => {
@@ -160,8 +150,7 @@ export function EatFastInner(props: EatFastInnerProps) {
       console.log('Error rebuilding the week after an eating change:', error);
     }
     await fetchAllData();
-    count.current = Math.max(count.current, latest.current.changed) + 1;
-    latest.current.hasChanged(count.current);
+    nextCount(latest.current);
     latest.current.handleChanging(false);
     void checkWarning();
     try {

@@ -28,6 +28,7 @@ import {
   wakeFrom,
   wholeMinutesWithin,
 } from '@/rhythms/sleepRules';
+import { useChangeCount, useHeldState } from '@/rhythms/panelState';
 import { theme } from '@/theme';
 import { images } from '@/theme/images';
 import { getRhythmColorWithType } from '@/theme/palette';
@@ -58,17 +59,6 @@ const twelveHour = (time: TimeOfDay | null): string => {
   const text = convertTime(time, false);
   return text === INVALID_DATE ? '' : text;
 };
-
-/** State that handlers read back before React has drawn it again. */
-function useHeldState<T>(initial: T) {
-  const [value, setValue] = useState(initial);
-  const held = useRef(initial);
-  const set = useCallback((next: T) => {
-    held.current = next;
-    setValue(next);
-  }, []);
-  return [value, set, held] as const;
-}
 
 interface PreviewChoice {
   relative?: boolean;
@@ -102,7 +92,6 @@ export function SleepInner(props: SleepInnerProps) {
   const [relativeOpen, setRelativeOpen] = useState(false);
   const [fixedOpen, setFixedOpen] = useState(false);
   const [durationOpen, setDurationOpen] = useState(false);
-  const count = useRef(props.changed);
 
   const daybreakMissing = isMissingTime(daybreak);
   const sunriseMissing = isMissingTime(sunrise);
@@ -110,12 +99,14 @@ export function SleepInner(props: SleepInnerProps) {
   const baseTime = (fromSunrise: boolean) =>
     fromSunrise ? sunriseHeld.current : daybreakHeld.current;
 
-  /** A new change count for the host, above both its own and the host's. */
-  const bump = useCallback((clearPreview: boolean) => {
-    count.current = Math.max(count.current, latest.current.changed) + 1;
-    latest.current.hasChanged(count.current);
-    if (clearPreview) latest.current.handleChanging(false);
-  }, []);
+  const nextCount = useChangeCount(props.changed);
+  const bump = useCallback(
+    (clearPreview: boolean) => {
+      nextCount(latest.current);
+      if (clearPreview) latest.current.handleChanging(false);
+    },
+    [nextCount],
+  );
 
   const preview = (choice: PreviewChoice = {}) => {
     const host = latest.current;
