@@ -136,7 +136,12 @@ export function SleepInner(props: SleepInnerProps) {
     bump(true);
   };
 
-  const rebuildThenFinish = async () => {
+  // A refused store has nothing to rebuild; it only ends the preview.
+  const afterRuleStore = async (stored: boolean) => {
+    if (!stored) {
+      latest.current.handleChanging(false);
+      return;
+    }
     try {
       await updateAllDataAndEvents();
     } catch (error) {
@@ -150,22 +155,12 @@ export function SleepInner(props: SleepInnerProps) {
     const wakeUp = wakeFrom(baseTime(fromSunrise), offset);
     // Today's wake time under this rule: what the fixed switch would keep.
     if (wakeUp) setFixedWake(wakeUp);
-    const stored = await storeRelativeRule({ sunriseBase: fromSunrise, offset, wakeUp });
-    if (!stored) {
-      latest.current.handleChanging(false);
-      return;
-    }
-    await rebuildThenFinish();
+    await afterRuleStore(await storeRelativeRule({ sunriseBase: fromSunrise, offset, wakeUp }));
   };
 
   const storeFixed = async (wakeUp: TimeOfDay) => {
     setFixedWake(wakeUp);
-    const stored = await storeFixedRule(wakeUp);
-    if (!stored) {
-      latest.current.handleChanging(false);
-      return;
-    }
-    await rebuildThenFinish();
+    await afterRuleStore(await storeFixedRule(wakeUp));
   };
 
   const storeDuration = async (offset: number) => {
