@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setStorage } from '@/core/storage';
 import {
+  todayAt,
   addMinutesToHours,
   addOrSubtractTime,
   cLog,
@@ -361,5 +362,22 @@ describe('dayKeyToDate', () => {
     expect(dayKeyToDate('2902', new Date(2026, 5, 1)).getTime()).toBe(
       new Date(2024, 1, 29).getTime(),
     );
+  });
+});
+
+describe('todayAt', () => {
+  test('gives today at that time, seconds cleared', () => {
+    const date = todayAt('07:05')!;
+    const now = new Date();
+    expect([date.getFullYear(), date.getMonth(), date.getDate()]).toEqual([
+      now.getFullYear(),
+      now.getMonth(),
+      now.getDate(),
+    ]);
+    expect([date.getHours(), date.getMinutes(), date.getSeconds()]).toEqual([7, 5, 0]);
+  });
+
+  test.each(['none', 'NaN:NaN', 'Invalid date', '25:00', '', null])('%p gives none', (time) => {
+    expect(todayAt(time)).toBeNull();
   });
 });

@@ -156,6 +156,15 @@ export function timeOfDayMinutes(time: unknown): number {
   return clock.hour * 60 + clock.minute;
 }
 
+/** Today's date at a time of day, for a time picker's start; none for a text that is no time. */
+export function todayAt(time: unknown): Date | null {
+  const minutes = timeOfDayMinutes(time);
+  if (Number.isNaN(minutes)) return null;
+  const date = new Date();
+  date.setHours(Math.floor(minutes / 60), minutes % 60, 0, 0);
+  return date;
+}
+
 const SERVER_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 /**

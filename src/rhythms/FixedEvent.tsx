@@ -15,7 +15,7 @@ import { Button, Text } from '@/components';
 import { AppHeader } from '@/components/Header';
 import { TimePicker } from '@/components/TimePicker';
 import { useSharedData } from '@/core/sharedData';
-import { convertTime, INVALID_DATE } from '@/core/time';
+import { convertTime, INVALID_DATE, todayAt } from '@/core/time';
 import { NewEventNameField } from '@/rhythms/CustomEventNameField';
 import { useCustomEventCreation } from '@/rhythms/customEventCreation';
 import { NotificationAlarmButton } from '@/rhythms/NotificationAlarmButton';
@@ -30,13 +30,6 @@ function twelveHour(time: string): string {
 }
 
 /** Today at the chosen clock time, for the picker to start from. */
-function dateAt(time: string): Date {
-  const [hours, minutes] = time.split(':').map(Number);
-  const date = new Date();
-  date.setHours(hours, minutes, 0, 0);
-  return date;
-}
-
 export const fixedEventTexts = {
   title: 'Add fixed event',
   placeholder: 'set event name',
@@ -167,7 +160,7 @@ export function FixedEventCreation() {
           <View style={styles.pickerFloor} />
           <TimePicker
             title={fixedEventTexts.pickerTitle}
-            time={eventTime ? dateAt(eventTime) : null}
+            time={eventTime ? todayAt(eventTime) : null}
             onChange={handleWakeUpTime}
             isTab
           />

@@ -21,6 +21,7 @@ import {
   convertTime,
   INVALID_DATE,
   timeOfDayMinutes,
+  todayAt,
   type TimeOfDay,
 } from '@/core/time';
 import { analytics } from '@/platform/analytics';
@@ -55,15 +56,6 @@ export function innerSummary(
 // A day whose wake base does not happen ("none") has no derived times at all.
 function shownTime(time: TimeOfDay, is24: boolean): string {
   return Number.isNaN(timeOfDayMinutes(time)) ? '--:--' : convertTime(time, is24);
-}
-
-/** Today's date at a time of day, for the picker's start. */
-function todayAt(time: TimeOfDay): Date | null {
-  const minutes = timeOfDayMinutes(time);
-  if (Number.isNaN(minutes)) return null;
-  const date = new Date();
-  date.setHours(Math.floor(minutes / 60), minutes % 60, 0, 0);
-  return date;
 }
 
 const asTime = (value: unknown): TimeOfDay => (typeof value === 'string' ? value : '');

@@ -26,7 +26,7 @@ import type { RhythmData } from '@/core/rhythmData';
 import type { RhythmEvent } from '@/core/rhythmEvent';
 import { useDataOperations, useSharedData, type ContextData } from '@/core/sharedData';
 import { getStorage, setStorage } from '@/core/storage';
-import { cLog, isServerTime } from '@/core/time';
+import { cLog, isServerTime, todayAt } from '@/core/time';
 import { analytics } from '@/platform/analytics';
 import { device } from '@/platform/device';
 import { CustomEventSection } from '@/rhythms/CustomEventSection';
@@ -115,13 +115,6 @@ export function readShownTime(text: unknown, is24: boolean): string | null {
 }
 
 /** Today at the given "HH:mm", for the time picker's start. */
-function dateAt(time: string): Date {
-  const [hours, minutes] = time.split(':').map(Number);
-  const date = new Date();
-  date.setHours(hours, minutes, 0, 0);
-  return date;
-}
-
 /**
  * What the rows' learn buttons open: the eat/fast section itself, or another
  * rhythm's sub-categories (its content list when it has none). Without the rhythm's
@@ -573,7 +566,7 @@ export function RhythmSettingsScreen() {
         <TimePicker
           isTab
           title="select your custom event time"
-          time={fixedTime ? dateAt(fixedTime) : null}
+          time={fixedTime ? todayAt(fixedTime) : null}
           onChange={updateTimeEvent}
         />
       ) : null}
