@@ -200,7 +200,7 @@ export function RelativeEventCreation() {
                 onPlus={() => step(1)}
                 maximumTrackTintColor={color}
                 rhythmType={rhythmType}
-                style={{ width: windowWidth - 140 }}
+                style={styles.slider}
               />
               <View style={styles.offsetRow}>
                 <Text style={styles.grey}>{relativeEventTexts.offsetRow}</Text>
@@ -334,6 +334,8 @@ const styles = StyleSheet.create({
   optionText: { fontSize: textSizes.sm },
   offsetBox: { padding: 15, borderWidth: 1, borderRadius: 15 },
   offsetRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // The track takes what the minus and plus buttons leave, so the plus stays inside the box.
+  slider: { flex: 1, height: 40 },
   offsetName: { color: colors.generalFont, fontSize: textSizes.default, flexShrink: 1 },
   offsetTime: { color: colors.generalFont, fontSize: textSizes.default },
   grey: { color: colors.lightGray, fontSize: textSizes.sm },
