@@ -39,8 +39,11 @@ async function openRhythmSettings(page: Page, rhythmType: number) {
     return !!box && box.x >= 0 && box.x + box.width <= 360;
   };
   await page.getByTestId('dashboard-card-2').waitFor();
-  // A mouse swipe to the left moves the carousel one card on, until the card is in view.
-  for (let swipe = 0; swipe < 8 && !(await inView()); swipe += 1) {
+  // The tab press recreates the tab's screens: look at the carousel once the new one rests.
+  await page.waitForTimeout(800);
+  // A mouse swipe to the left moves the looped carousel one card on, until the card is in
+  // view; twice round at most, so a swipe that did not take is made up for.
+  for (let swipe = 0; swipe < 12 && !(await inView()); swipe += 1) {
     const box = await page.getByTestId('dashboard-carousel').boundingBox();
     if (!box) break;
     const y = box.y + box.height / 2;
