@@ -5,7 +5,7 @@ import type { OnboardingData } from '@/core/records';
 import type { RhythmData, WeeksRhythmData } from '@/core/rhythmData';
 import { RhythmEvent } from '@/core/rhythmEvent';
 import { updateAllDataAndEvents } from '@/core/scheduleBuilder';
-import { setStorage } from '@/core/storage';
+import { getStorage, setStorage } from '@/core/storage';
 import { berlinSettings, summerDay } from '@/core/testing/fixtures';
 import { toDayKey } from '@/core/time';
 
@@ -106,4 +106,44 @@ test('edits made while a rebuild schedules all reach the phone', async () => {
   expect(titles.filter((title) => title === 'Bedtime')).toHaveLength(7);
   expect(titles.filter((title) => title === 'stretch')).toHaveLength(7);
   expect(pending).toHaveLength(28);
+});
+
+test('a sunrise-relative custom event gets its reminders back after a day without sunrise', async () => {
+  const walk = new RhythmEvent({
+    ...custom('41', 'walk'),
+    isFixedEvent: false,
+    notificationOffset: 30,
+    relativeEvent: { id: '2', name: 'sunrise', time: '05:10' },
+  });
+  const weekFrom = (first: number, noSunriseOn?: number): WeeksRhythmData => {
+    const result: WeeksRhythmData = {};
+    for (let i = 0; i < 7; i += 1) {
+      const day = first + i;
+      const data = day === noSunriseOn ? { ...sun, sunrise: 'none' } : sun;
+      result[toDayKey(new Date(2024, 5, day))] = { data: [data], nextAvailable: [] };
+    }
+    return result;
+  };
+  const walkTimes = async () => {
+    const pending = await Notifications.getAllScheduledNotificationsAsync();
+    return pending
+      .filter((request) => request.content.title === 'walk')
+      .map((request) => new Date((request.trigger as unknown as { value: number }).value).getDate())
+      .sort((a, b) => a - b);
+  };
+
+  // Today has no sunrise: no walk reminder today, one on each other day.
+  await setStorage('weeksRhythmData', weekFrom(5, 5));
+  await setStorage('onboardingData', settings);
+  await setStorage('allEvents', [...buildDefaultEvents(sun, settings), walk]);
+  await updateAllDataAndEvents();
+  expect(await walkTimes()).toEqual([6, 7, 8, 9, 10, 11]);
+  const today = (await getStorage('allEvents'))!.find((event) => event.name === 'walk');
+  expect(today).toMatchObject({ notificationTime: 'none', isNotificationOn: true });
+
+  // The next day's rebuild, with sunrise back every day, plans all seven.
+  jest.setSystemTime(new Date(2024, 5, 6, 0, 30));
+  await setStorage('weeksRhythmData', weekFrom(6));
+  await updateAllDataAndEvents();
+  expect(await walkTimes()).toEqual([6, 7, 8, 9, 10, 11, 12]);
 });

@@ -367,17 +367,20 @@ describe('re-timing the events of a day', () => {
       ['sunset', { sunset: 'none' }],
       ['uvb rise', { UVB_on: 'none' }],
       ['nightfall', { CivilDusk: 'none' }],
-    ])('"%s" missing: no reminder or alarm that day, no 00:00 plus offset', (anchor, none) => {
-      const day = retime([follower(anchor)], { ...sun, ...none } as RhythmData);
-      expect(day[0]).toMatchObject({
-        eventTime: 'none',
-        alarmTime: 'none',
-        notificationTime: 'none',
-        isAlarmOn: false,
-        isNotificationOn: false,
-        relativeEvent: { name: anchor, time: 'none' },
-      });
-    });
+    ])(
+      '"%s" missing: no time that day, no 00:00 plus offset, the switches kept',
+      (anchor, none) => {
+        const day = retime([follower(anchor)], { ...sun, ...none } as RhythmData);
+        expect(day[0]).toMatchObject({
+          eventTime: 'none',
+          alarmTime: 'none',
+          notificationTime: 'none',
+          isAlarmOn: true,
+          isNotificationOn: true,
+          relativeEvent: { name: anchor, time: 'none' },
+        });
+      },
+    );
 
     test('an anchor really at 00:00 keeps the event and its switches', () => {
       const day = retime([follower('sunset')], { ...sun, sunset: '00:00' } as RhythmData);

@@ -333,15 +333,14 @@ export function retimeEvents(
       }
       if (!anchorHappens(source.relativeEvent as RelativeEventAnchor, rhythmData, time)) {
         // The table reads a missing sun time as 00:00; an event that follows it
-        // gets no reminder that day, as the built-in event it follows.
+        // gets no reminder that day through its times alone. Its switches stay
+        // the user's: today's copy becomes the template of every later day.
         day.push({
           ...event,
           relativeEvent: { ...(event.relativeEvent as RelativeEventAnchor), time: 'none' },
           eventTime: 'none',
           notificationTime: 'none',
           alarmTime: 'none',
-          isAlarmOn: false,
-          isNotificationOn: false,
         });
         continue;
       }

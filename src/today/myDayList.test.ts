@@ -70,6 +70,18 @@ describe('the day list', () => {
     list.forEach((entry) => expect(entry).not.toHaveProperty('offset'));
   });
 
+  test('a switched-on reminder without a time that day (its anchor does not happen) has no card', () => {
+    const walk = event({
+      name: 'walk',
+      isCustomEvent: true,
+      notificationTime: 'none',
+      alarmTime: 'none',
+      isNotificationOn: true,
+      isAlarmOn: true,
+    });
+    expect(buildMyDayList([walk])).toEqual([]);
+  });
+
   test('sorted by time as text; equal times keep the stored order of their events', () => {
     const list = buildMyDayList([
       event({ name: 'a', notificationTime: '07:00', isNotificationOn: true }),

@@ -34,9 +34,10 @@ export function offsetText(offset: unknown): string {
   return Number.isFinite(value) ? String(Math.trunc(value)) : '0';
 }
 
+/** The clock times of a reminder: a time that is no time ("none" on a day without its anchor) has no card. */
 function timesOf(value: unknown): TimeOfDay[] {
-  if (Array.isArray(value)) return value.filter((time): time is string => typeof time === 'string');
-  return typeof value === 'string' ? [value] : [];
+  const times = Array.isArray(value) ? value : [value];
+  return times.filter((time): time is string => !Number.isNaN(timeOfDayMinutes(time)));
 }
 
 function entriesOf(event: RhythmEvent, isAlarm: boolean): MyDayEntry[] {
@@ -45,7 +46,7 @@ function entriesOf(event: RhythmEvent, isAlarm: boolean): MyDayEntry[] {
   if (event.name === LIGHT_BREAK) return timesOf(time).map((each) => ({ ...base, time: each }));
   if (typeof time !== 'string') return [];
   const offset = isAlarm ? event.alarmOffset : event.notificationOffset;
-  return [{ ...base, time, offset: offsetText(offset) }];
+  return timesOf(time).map((each) => ({ ...base, time: each, offset: offsetText(offset) }));
 }
 
 /**
