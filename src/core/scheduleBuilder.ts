@@ -11,7 +11,13 @@ import { builtInEvents, type RelativeEventAnchor, type RhythmEvent } from '@/cor
 import { bulkScheduleNotifications } from '@/core/scheduler';
 import { saveCoordinates } from '@/core/serverClient';
 import { createSerialQueue } from '@/core/serialQueue';
-import { getStorage, getStorageMany, setStorage, setStorageText } from '@/core/storage';
+import {
+  getStorage,
+  getStorageTexts,
+  parseStoredText,
+  setStorage,
+  setStorageText,
+} from '@/core/storage';
 import type { StorageKey } from '@/core/storedKeys';
 import {
   addMinutesToHours,
@@ -468,13 +474,11 @@ export function isPlanningSettings(value: unknown): value is OnboardingData {
 const inputKeys = ['weeksRhythmData', 'onboardingData', 'allEvents', 'is24hour'] as const;
 type InputKey = (typeof inputKeys)[number];
 
-/** Read in the same call, so an unchanged week is not written again. */
+/** Read as text in the same call, so an unchanged week is not written again. */
 const readKeys = [...inputKeys, 'weeksEvents', 'weeksOnboarding'] as const;
 
-/** What each input key held once a rebuild was done with it, as JSON text. */
-type InputSnapshot = Map<InputKey, string>;
-
-const asText = (value: unknown): string => JSON.stringify(value ?? null);
+/** What each input key held once a rebuild was done with it: its stored text, null when absent. */
+type InputSnapshot = Map<InputKey, string | null>;
 
 interface RebuildOutcome {
   error?: unknown;
@@ -486,20 +490,24 @@ interface RebuildOutcome {
  * Stores today's slice only when the value still is what the rebuild started
  * from: an edit stored meanwhile wins, and the rebuild it asked for carries it.
  */
-function writeBackToday<K extends 'allEvents' | 'onboardingData'>(
-  key: K,
-  readText: string,
-  value: NonNullable<Parameters<typeof setStorage<K>>[1]>,
+function writeBackToday(
+  key: 'allEvents' | 'onboardingData',
+  readText: string | null,
+  text: string,
 ): Promise<boolean> {
   return enqueueWrite(async () => {
-    const current = asText(await getStorage(key));
+    const current = (await getStorageTexts([key]))[key];
     if (current !== readText) return false;
-    await setStorage(key, value);
+    await setStorageText(key, text);
     return true;
   });
 }
 
-/** Writes a week map only when its text differs from what is stored. */
+/**
+ * Writes a week map only when its text differs from what is stored. The stored
+ * week is compared as the text it is, never parsed: it is the largest value
+ * the app keeps.
+ */
 async function storeWeekIfChanged(
   key: 'weeksEvents' | 'weeksOnboarding',
   value: unknown,
@@ -520,15 +528,12 @@ const own = (map: object, key: string): boolean => Object.prototype.hasOwnProper
 async function updateEvents(): Promise<RebuildOutcome> {
   const inputs: InputSnapshot = new Map();
   try {
-    const read = await getStorageMany(readKeys);
-    const weeksRhythmData = read.weeksRhythmData.value;
-    const settings = read.onboardingData.value;
-    const template = read.allEvents.value;
-    const is24hour = read.is24hour.value;
-    inputs.set('weeksRhythmData', asText(weeksRhythmData));
-    inputs.set('onboardingData', asText(settings));
-    inputs.set('allEvents', asText(template));
-    inputs.set('is24hour', asText(is24hour));
+    const texts = await getStorageTexts(readKeys);
+    const weeksRhythmData = parseStoredText('weeksRhythmData', texts.weeksRhythmData).value;
+    const settings = parseStoredText('onboardingData', texts.onboardingData).value;
+    const template = parseStoredText('allEvents', texts.allEvents).value;
+    const is24hour = parseStoredText('is24hour', texts.is24hour).value;
+    for (const key of inputKeys) inputs.set(key, texts[key]);
 
     if (!isWeekMap(weeksRhythmData)) throw new RebuildInputMissingError('weeksRhythmData');
     if (!isPlanningSettings(settings)) throw new RebuildInputMissingError('onboardingData');
@@ -536,29 +541,30 @@ async function updateEvents(): Promise<RebuildOutcome> {
 
     const plan = planWeek(weeksRhythmData, settings, template);
 
-    await storeWeekIfChanged('weeksEvents', plan.weeksEvents, read.weeksEvents.text);
-    await storeWeekIfChanged('weeksOnboarding', plan.weeksOnboarding, read.weeksOnboarding.text);
+    await storeWeekIfChanged('weeksEvents', plan.weeksEvents, texts.weeksEvents);
+    await storeWeekIfChanged('weeksOnboarding', plan.weeksOnboarding, texts.weeksOnboarding);
 
     const today = getTodaysKey();
-    const templateText = asText(template);
-    const settingsText = asText(settings);
-    const todaysEvents = own(plan.weeksEvents, today) ? plan.weeksEvents[today] : undefined;
-    const todaysSettings = own(plan.weeksOnboarding, today)
-      ? plan.weeksOnboarding[today]
-      : undefined;
+    const sliceText = (slice: unknown) => (slice === undefined ? undefined : JSON.stringify(slice));
+    const eventsText = sliceText(
+      own(plan.weeksEvents, today) ? plan.weeksEvents[today] : undefined,
+    );
+    const settingsText = sliceText(
+      own(plan.weeksOnboarding, today) ? plan.weeksOnboarding[today] : undefined,
+    );
     // A slice equal to what was read needs no write, nor the re-read that guards one.
-    const eventsDiffer = todaysEvents !== undefined && asText(todaysEvents) !== templateText;
-    const settingsDiffer = todaysSettings !== undefined && asText(todaysSettings) !== settingsText;
+    const eventsDiffer = eventsText !== undefined && eventsText !== texts.allEvents;
+    const settingsDiffer = settingsText !== undefined && settingsText !== texts.onboardingData;
     const [eventsWritten, settingsWritten] = await Promise.all([
       eventsDiffer
-        ? writeBackToday('allEvents', templateText, todaysEvents)
+        ? writeBackToday('allEvents', texts.allEvents, eventsText)
         : Promise.resolve(false),
       settingsDiffer
-        ? writeBackToday('onboardingData', settingsText, todaysSettings)
+        ? writeBackToday('onboardingData', texts.onboardingData, settingsText)
         : Promise.resolve(false),
     ]);
-    if (eventsWritten) inputs.set('allEvents', asText(todaysEvents));
-    if (settingsWritten) inputs.set('onboardingData', asText(todaysSettings));
+    if (eventsWritten) inputs.set('allEvents', eventsText as string);
+    if (settingsWritten) inputs.set('onboardingData', settingsText as string);
 
     reportHorizon(plan.horizon, settings);
     await bulkScheduleNotifications({
@@ -576,10 +582,8 @@ async function updateEvents(): Promise<RebuildOutcome> {
 /** True when an input differs from what the last rebuild used (or produced). */
 async function inputsChangedSince(inputs: InputSnapshot | undefined): Promise<boolean> {
   if (!inputs) return true;
-  for (const key of inputKeys) {
-    if (asText(await getStorage(key)) !== inputs.get(key)) return true;
-  }
-  return false;
+  const texts = await getStorageTexts(inputKeys);
+  return inputKeys.some((key) => texts[key] !== inputs.get(key));
 }
 
 interface Waiter {

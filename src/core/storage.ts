@@ -38,15 +38,16 @@ export interface StoredEntry<K extends StorageKey> {
 }
 
 /**
- * Several keys in one call to the store, which on a phone is one crossing to
- * the native side instead of one per key. Each key reads as `getStorage` would:
- * absent, or a value that cannot be read, gives null and the failure is logged.
+ * The stored JSON texts of several keys in one call to the store, which on a
+ * phone is one crossing to the native side instead of one per key, for a
+ * caller that only compares them. An absent key, or a failed read, gives null;
+ * the failure is logged.
  */
-export async function getStorageMany<K extends StorageKey>(
+export async function getStorageTexts<K extends StorageKey>(
   keys: readonly K[],
-): Promise<{ [P in K]: StoredEntry<P> }> {
-  const result = {} as { [P in K]: StoredEntry<P> };
-  for (const key of keys) result[key] = { value: null, text: null };
+): Promise<{ [P in K]: string | null }> {
+  const result = {} as { [P in K]: string | null };
+  for (const key of keys) result[key] = null;
   let pairs: readonly (readonly [string, string | null])[];
   try {
     pairs = await AsyncStorage.multiGet(keys as readonly string[]);
@@ -55,13 +56,29 @@ export async function getStorageMany<K extends StorageKey>(
     return result;
   }
   for (const [key, text] of pairs) {
-    if (text === null || !Object.prototype.hasOwnProperty.call(result, key)) continue;
-    try {
-      result[key as K] = { value: JSON.parse(text), text };
-    } catch (error) {
-      console.log('Error retrieving ' + key + ' data :', error);
-    }
+    if (Object.prototype.hasOwnProperty.call(result, key)) result[key as K] = text;
   }
+  return result;
+}
+
+/** A stored text read as `getStorage` reads it: null when absent or not JSON (logged). */
+export function parseStoredText<K extends StorageKey>(key: K, text: string | null): StoredEntry<K> {
+  if (text === null) return { value: null, text: null };
+  try {
+    return { value: JSON.parse(text) as StoredValue<K>, text };
+  } catch (error) {
+    console.log('Error retrieving ' + key + ' data :', error);
+    return { value: null, text: null };
+  }
+}
+
+/** Several keys in one call to the store, each read as `getStorage` would. */
+export async function getStorageMany<K extends StorageKey>(
+  keys: readonly K[],
+): Promise<{ [P in K]: StoredEntry<P> }> {
+  const texts = await getStorageTexts(keys);
+  const result = {} as { [P in K]: StoredEntry<P> };
+  for (const key of keys) result[key] = parseStoredText(key, texts[key]);
   return result;
 }
 
