@@ -13,7 +13,7 @@ import { offlineTexts } from '@/app/routes';
 import { Text } from '@/components';
 import { Header } from '@/components/Header';
 import { inviteLink } from '@/core/config';
-import { checkNetInfor } from '@/core/serverClient';
+import { isOnline } from '@/core/serverClient';
 import { useDataOperations } from '@/core/sharedData';
 import { getStorage, setStorage } from '@/core/storage';
 import { analytics } from '@/platform/analytics';
@@ -29,15 +29,6 @@ export const inviteMessage = `I thought you might like this great app that I fou
 
 /** A stored display switch: absent, null or true is on; only false is off. */
 const switchOn = (value: unknown): boolean => value !== false;
-
-/** Only a check that answers true counts as online; a failed check counts as offline. */
-async function isOnline(): Promise<boolean> {
-  try {
-    return (await checkNetInfor()) === true;
-  } catch {
-    return false;
-  }
-}
 
 async function openStorePage(): Promise<void> {
   try {

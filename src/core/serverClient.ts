@@ -87,6 +87,15 @@ export async function checkNetInfor(): Promise<boolean | undefined> {
   }
 }
 
+/** Only a check that answers true counts as online; a check that fails counts as offline. */
+export async function isOnline(): Promise<boolean> {
+  try {
+    return (await checkNetInfor()) === true;
+  } catch {
+    return false;
+  }
+}
+
 const INSTALLATION_PATTERN = 'YYYY-MM-DD HH:mm:ss Z';
 const INSTALLATION_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} [+-]\d{2}:?\d{2}$/;
 

@@ -6,7 +6,7 @@ import { AppState, Text } from 'react-native';
 import { Circle, Line } from 'react-native-svg';
 
 import { getTimeFromCoordinates } from '@/core/location';
-import { checkNetInfor } from '@/core/serverClient';
+import { isOnline } from '@/core/serverClient';
 import { ContextProvider, createSharedDataStore, type SharedDataStore } from '@/core/sharedData';
 import { getStorage, setStorage } from '@/core/storage';
 import { berlinSettings, summerDay } from '@/core/testing/fixtures';
@@ -22,7 +22,7 @@ jest.mock('@/core/location', () => ({
 }));
 jest.mock('@/core/serverClient', () => ({
   ...jest.requireActual('@/core/serverClient'),
-  checkNetInfor: jest.fn(),
+  isOnline: jest.fn(),
 }));
 
 // A carousel that arrives only when told, so presses can outrun it.
@@ -80,7 +80,7 @@ const fake = (
   }
 ).__fake;
 const placeTime = jest.mocked(getTimeFromCoordinates);
-const online = jest.mocked(checkNetInfor);
+const online = jest.mocked(isOnline);
 
 const Stack = createNativeStackNavigator();
 const Other = () => <Text>other screen</Text>;

@@ -25,7 +25,6 @@ import type { HomeProps, HourLine } from '@/core/homeProps';
 import type { OnboardingData } from '@/core/records';
 import type { RhythmData } from '@/core/rhythmData';
 import type { RhythmEvent } from '@/core/rhythmEvent';
-import { checkNetInfor } from '@/core/serverClient';
 import { useDataOperations, useSharedData, type ContextData } from '@/core/sharedData';
 import { getStorage, setStorage } from '@/core/storage';
 import { getTimeFormatNumber } from '@/core/time';
@@ -47,6 +46,7 @@ import {
 } from '@/today/dial/charts';
 import { Dial, HourHand } from '@/today/dial/Dial';
 import { handForTime, lightDarkLabels, uvLabels, type Line } from '@/today/dial/geometry';
+import { openLocationSettings } from '@/today/locationTitle';
 import { useRenderProbe } from '@/today/renderProbe';
 import { RhythmCarousel, type PressGuard, type RhythmCarouselHandle } from '@/today/RhythmCarousel';
 import { useClockReading, usePlaceClockStore, type PlaceClockStore } from '@/today/usePlaceClock';
@@ -470,22 +470,7 @@ export function Dashboard() {
     [navigation],
   );
 
-  const goToLocation = useCallback(async () => {
-    let connected: boolean | undefined;
-    try {
-      connected = await checkNetInfor();
-    } catch {
-      connected = false;
-    }
-    if (connected) {
-      navigation.navigate('Settings', { screen: 'Location Setting', initial: false });
-    } else {
-      navigation.navigate('Offline Screen', {
-        title: 'No Internet Connection',
-        subTitle: 'Please check your internet connection and try again.',
-      });
-    }
-  }, [navigation]);
+  const goToLocation = useCallback(() => void openLocationSettings(navigation), [navigation]);
 
   const checkWarning = useCallback(async () => {
     const onboarding = await getStorage('onboardingData');

@@ -224,4 +224,16 @@ describe('leaving and coming back', () => {
     await act(async () => fireEvent.press(screen.getByTestId('header-title')));
     expect(mockNavigation.navigate).toHaveBeenCalledWith(route, params);
   });
+
+  test('title press when the network check fails: the offline screen', async () => {
+    const NetInfo = jest.requireMock('@react-native-community/netinfo');
+    NetInfo.fetch.mockRejectedValueOnce(new Error('no network state'));
+    await seed();
+    await show();
+    await act(async () => fireEvent.press(screen.getByTestId('header-title')));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Offline Screen', {
+      title: 'No Internet Connection',
+      subTitle: 'Please check your internet connection and try again.',
+    });
+  });
 });

@@ -7,18 +7,18 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { offlineTexts } from '@/app/routes';
 import { Header } from '@/components/Header';
 import { ReviewPrompt, useReview } from '@/components/ReviewPrompt';
 import { getAllEventsWhichAreOn } from '@/core/eventStore';
 import type { OnboardingData } from '@/core/records';
-import { checkIfCurrentUser, checkNetInfor } from '@/core/serverClient';
+import { checkIfCurrentUser } from '@/core/serverClient';
 import { useDataOperations, useSharedData, type ContextData } from '@/core/sharedData';
 import { getStorage, setStorage } from '@/core/storage';
 import { getTimeFormatString } from '@/core/time';
 import { analytics } from '@/platform/analytics';
 import { device } from '@/platform/device';
 import { theme } from '@/theme';
+import { openLocationSettings } from '@/today/locationTitle';
 import { buildMyDayList, readStoredList, type MyDayEntry } from '@/today/myDayList';
 import { MyDayEvent } from '@/today/MyDayEvent';
 import { MyDayEventEmpty } from '@/today/MyDayEventEmpty';
@@ -183,20 +183,12 @@ export function MyDay() {
     }, [rebuildList, checkReview, readSettings, markShown, resync]),
   );
 
-  const goToLocation = async () => {
-    if (await checkNetInfor()) {
-      navigation.navigate('Settings', { screen: 'Location Setting', initial: false });
-    } else {
-      navigation.navigate('Offline Screen', offlineTexts.noInternet);
-    }
-  };
-
   const place = onboarding?.location ?? '';
   const title = `${place}\n${dateLine(clock.dateTime, pattern)}`;
 
   return (
     <View style={styles.screen} testID="my-day">
-      <Header noBack title={title} onTitlePress={() => void goToLocation()} />
+      <Header noBack title={title} onTitlePress={() => void openLocationSettings(navigation)} />
       {entries.length === 0 ? (
         <MyDayEventEmpty />
       ) : (

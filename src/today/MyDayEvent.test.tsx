@@ -1,4 +1,7 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { ContextProvider, createSharedDataStore } from '@/core/sharedData';
 import { setStorage } from '@/core/storage';
@@ -21,19 +24,37 @@ const sunrise: MyDayEntry = {
   isAlarm: true,
 };
 
-async function showCard(props: Partial<Parameters<typeof MyDayEvent>[0]> = {}) {
+type Screens = { Card: undefined; Elsewhere: undefined };
+const Stack = createNativeStackNavigator<Screens>();
+
+/** The card on a screen of its own, with a second screen to leave it for. */
+async function showCard(
+  props: Partial<Parameters<typeof MyDayEvent>[0]> = {},
+  store = createSharedDataStore(),
+) {
+  const navigation = createNavigationContainerRef<Screens>();
   render(
-    <ContextProvider store={createSharedDataStore()}>
-      <MyDayEvent
-        event={sunrise}
-        countdownOn={false}
-        currentTime="06:00:00"
-        isDisabled={false}
-        {...props}
-      />
+    <ContextProvider store={store}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Card">
+            {() => (
+              <MyDayEvent
+                event={sunrise}
+                countdownOn={false}
+                currentTime="06:00:00"
+                isDisabled={false}
+                {...props}
+              />
+            )}
+          </Stack.Screen>
+          <Stack.Screen name="Elsewhere" component={View} />
+        </Stack.Navigator>
+      </NavigationContainer>
     </ContextProvider>,
   );
   await act(async () => {});
+  return navigation;
 }
 
 beforeEach(() => mockNavigation.navigate.mockReset());
@@ -52,12 +73,7 @@ describe('the my day card', () => {
   test('a format changed in the settings shows at once, without a new time', async () => {
     await setStorage('is24hour', true);
     const store = createSharedDataStore();
-    render(
-      <ContextProvider store={store}>
-        <MyDayEvent event={sunrise} countdownOn={false} currentTime="06:00:00" isDisabled={false} />
-      </ContextProvider>,
-    );
-    await act(async () => {});
+    await showCard({}, store);
     expect(screen.getByText('at 07:05')).toBeTruthy();
 
     // As the settings write it: the store first, then the record.
@@ -101,6 +117,25 @@ describe('the my day card', () => {
     if (icon !== undefined) await setStorage('isWarningIcon', icon);
     await showCard({ event: { ...sunrise, rhythmId: 3, name: 'wake time', title: 'wake time' } });
     expect(screen.queryByTestId('warning-mark') !== null).toBe(shown);
+  });
+
+  test('back on the screen, the card reads the time form and the warning marks again', async () => {
+    await setStorage('onboardingData', { ...berlinSettings, wakeUpType: 'fixed' });
+    await setStorage('is24hour', true);
+    const navigation = await showCard({
+      event: { ...sunrise, rhythmId: 3, name: 'wake time', title: 'wake time' },
+    });
+    expect(screen.getByText('at 07:05')).toBeTruthy();
+    expect(screen.queryByTestId('warning-mark')).not.toBeNull();
+
+    await act(async () => navigation.navigate('Elsewhere'));
+    // changed in the store alone while the card is out of sight
+    await setStorage('is24hour', false);
+    await setStorage('isWarningIcon', false);
+    await act(async () => navigation.goBack());
+
+    expect(screen.getByText('at 7:05am')).toBeTruthy();
+    expect(screen.queryByTestId('warning-mark')).toBeNull();
   });
 
   test('offset and the notification icon', async () => {

@@ -1,5 +1,10 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import {
+  useFocusEffect,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
 import { Image, TouchableOpacity, View } from 'react-native';
 
 import { Text } from '@/components';
@@ -67,14 +72,20 @@ export function MyDayEvent({
   const [is24, setIs24] = useState(true);
   const [warnings, setWarnings] = useState(noWarnings);
 
-  useEffect(() => {
-    let current = true;
-    void getStorage('is24hour').then((value) => current && setIs24(value === true));
-    void readWarningFlags().then((flags) => current && setWarnings(flags));
-    return () => {
-      current = false;
-    };
-  }, [event.time, countdownOn, is24InRecord]);
+  // On every focus of the screen, and on a change of these inputs while it has
+  // the focus: the settings screens change both choices while the card is hidden.
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      void getStorage('is24hour').then((value) => current && setIs24(value === true));
+      void readWarningFlags().then((flags) => current && setWarnings(flags));
+      return () => {
+        current = false;
+      };
+      // The inputs are read only to re-run the reads when they change.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [event.time, countdownOn, is24InRecord]),
+  );
 
   const window = useMemo(
     () => activeWindowMinutes(event, onboardingData, events),

@@ -6,10 +6,15 @@ import { getStorage, setStorage } from '@/core/storage';
 import { MyDayEventEmpty } from '@/today/MyDayEventEmpty';
 import { MySettings, nextClockSecond } from '@/today/MySettings';
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn() }),
-}));
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn() }),
+    // the screen is focused while it is mounted
+    useFocusEffect: (effect: () => (() => void) | void) => useEffect(effect, [effect]),
+  };
+});
 
 const bedtime = new RhythmEvent({
   rhythmId: 3,
