@@ -35,13 +35,15 @@ const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
 /** What the place search hands over for a picked suggestion. */
-export interface PickedSuggestion {
+export interface PlaceSuggestion {
   description: string;
+  place_id?: string;
   structured_formatting?: { main_text?: string; [field: string]: unknown };
   [field: string]: unknown;
 }
 
-export interface PickedDetails {
+/** The details of a picked place as the map service gives them. */
+export interface PlaceDetails {
   geometry?: { location?: { lat?: unknown; lng?: unknown } };
   /** minutes east of UTC */
   utc_offset?: unknown;
@@ -50,32 +52,62 @@ export interface PickedDetails {
   [field: string]: unknown;
 }
 
+export interface PickedPlace {
+  latitude: number;
+  longitude: number;
+  /** minutes east of UTC */
+  offset: number;
+}
+
+const offsetWithin = (value: unknown): value is number =>
+  isFiniteNumber(value) && value >= OFFSET_MINUTES.min && value <= OFFSET_MINUTES.max;
+
+/**
+ * The place's UTC offset in minutes: `utc_offset`, else `utc_offset_minutes`;
+ * null when neither is an offset a place can have.
+ */
+export function pickedOffset(details: PlaceDetails | null | undefined): number | null {
+  const offset = isFiniteNumber(details?.utc_offset)
+    ? details.utc_offset
+    : details?.utc_offset_minutes;
+  return offsetWithin(offset) ? offset : null;
+}
+
+/**
+ * The coordinates and offset of a picked place, for onboarding and the location
+ * settings alike; null when the details cannot locate a day's sun.
+ */
+export function pickedPlaceFrom(details: PlaceDetails | null | undefined): PickedPlace | null {
+  const latitude = details?.geometry?.location?.lat;
+  const longitude = details?.geometry?.location?.lng;
+  if (!isValidCoordinate(latitude, longitude)) return null;
+  const offset = pickedOffset(details);
+  if (offset === null) return null;
+  return { latitude: latitude as number, longitude: longitude as number, offset };
+}
+
+/** The short name of a picked place: its main text, else its whole description. */
+export function suggestionTitle(suggestion: PlaceSuggestion): string {
+  const mainText = suggestion.structured_formatting?.main_text;
+  return typeof mainText === 'string' ? mainText : suggestion.description;
+}
+
 /**
  * The list entry for a picked place, inactive; null when the details give no
  * usable coordinates or offset, since no week of sun times could be fetched for it.
  */
 export function manualPlaceFromPick(
-  suggestion: PickedSuggestion,
-  details: PickedDetails | null | undefined,
+  suggestion: PlaceSuggestion,
+  details: PlaceDetails | null | undefined,
 ): ManualLocationEntry | null {
   if (!isRecord(suggestion) || typeof suggestion.description !== 'string') return null;
-  const latitude = details?.geometry?.location?.lat;
-  const longitude = details?.geometry?.location?.lng;
-  if (!isValidCoordinate(latitude, longitude)) return null;
-  const offset = isFiniteNumber(details?.utc_offset)
-    ? details.utc_offset
-    : details?.utc_offset_minutes;
-  if (!isFiniteNumber(offset) || offset < OFFSET_MINUTES.min || offset > OFFSET_MINUTES.max) {
-    return null;
-  }
-  const mainText = suggestion.structured_formatting?.main_text;
+  const place = pickedPlaceFrom(details);
+  if (!place) return null;
   return {
-    latitude: latitude as number,
-    longitude: longitude as number,
-    offset,
+    ...place,
     location: suggestion.description,
     activeManualLocation: false,
-    title: typeof mainText === 'string' ? mainText : suggestion.description,
+    title: suggestionTitle(suggestion),
   };
 }
 

@@ -15,8 +15,8 @@ import {
   MAX_MANUAL_PLACES,
   readPlaceSettings,
   saveManualPlaces,
-  type PickedDetails,
-  type PickedSuggestion,
+  type PlaceDetails,
+  type PlaceSuggestion,
   type PlaceChangeFailure,
   type PlaceChangeRequest,
 } from '@/core/placeChange';
@@ -193,7 +193,7 @@ export function LocationSetting() {
     focusTimer.current = setTimeout(() => placeInput.current?.focus(), FOCUS_DELAY_MS);
   };
 
-  const handleLocation = (suggestion: PickedSuggestion, details: PickedDetails) => {
+  const handleLocation = (suggestion: PlaceSuggestion, details: PlaceDetails) => {
     if (busyRef.current) return;
     const entry = manualPlaceFromPick(suggestion, details);
     if (!entry) {

@@ -351,6 +351,18 @@ describe('location', () => {
     expect(screen.getByText(LOCATION_TITLE)).toBeTruthy();
   });
 
+  test('a pick whose details give the offset as utc_offset_minutes is taken', async () => {
+    world.details = { geometry: { location: { lat: 38.72, lng: -9.14 } }, utc_offset_minutes: 60 };
+    renderOnboarding();
+    await toLocationPage();
+    await pickLisbon();
+    await settle(1500);
+    expect(screen.getByText(/^Sunrise in Lisbon is at 06:10am tomorrow/)).toBeTruthy();
+    expect(await getStorage('manualLocation')).toEqual([
+      expect.objectContaining({ location: 'Lisbon, Portugal', offset: 60 }),
+    ]);
+  });
+
   test('a picked place is kept, then the automatic location takes over the record', async () => {
     renderOnboarding();
     await toLocationPage();

@@ -14,7 +14,7 @@ import {
 import { Text, TextInput } from '@/components';
 import { backend, services } from '@/core/config';
 import { requestJson } from '@/core/http';
-import type { PlaceDetails, PlaceSuggestion } from '@/onboarding/onboardingRules';
+import type { PlaceDetails, PlaceSuggestion } from '@/core/placeChange';
 import { keyboard } from '@/platform/keyboard';
 import { colors } from '@/theme/palette';
 

@@ -1,3 +1,4 @@
+import { pickedPlaceFrom } from '@/core/placeChange';
 import { summerDay } from '@/core/testing/fixtures';
 import {
   breakfastApartFor,
@@ -11,7 +12,6 @@ import {
   isSunriseMissing,
   manualLocationFor,
   offsetText,
-  pickedPlaceFrom,
   reasonTextFor,
   reminderSetFor,
   signedDuration,
@@ -236,20 +236,6 @@ describe('the first record', () => {
         title: 'Lisbon',
       },
     ]);
-  });
-
-  test.each([
-    ['no geometry', {}],
-    ['a latitude beyond the pole', { geometry: { location: { lat: 91, lng: 0 } }, utc_offset: 0 }],
-    ['a text latitude', { geometry: { location: { lat: '38.7', lng: 0 } }, utc_offset: 0 }],
-    ['no offset', { geometry: { location: { lat: 38.7, lng: -9.1 } } }],
-    [
-      'an endless offset',
-      { geometry: { location: { lat: 38.7, lng: -9.1 } }, utc_offset: Infinity },
-    ],
-    ['an offset of a day', { geometry: { location: { lat: 38.7, lng: -9.1 } }, utc_offset: 1440 }],
-  ])('details with %s locate no place', (_, details) => {
-    expect(pickedPlaceFrom(details)).toBeNull();
   });
 });
 

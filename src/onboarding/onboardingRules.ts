@@ -1,4 +1,4 @@
-import { isValidCoordinate } from '@/core/location';
+import { suggestionTitle, type PickedPlace, type PlaceSuggestion } from '@/core/placeChange';
 import type { GeoLocation, ManualLocationEntry, OnboardingData } from '@/core/records';
 import type { RhythmData } from '@/core/rhythmData';
 import {
@@ -229,44 +229,6 @@ export function breakfastApartFor(answers: OnboardingAnswers): boolean {
 
 // ---------------------------------------------------------------------------
 // A place picked by name
-
-/** What the place search hands over for a chosen suggestion. */
-export interface PlaceSuggestion {
-  description: string;
-  place_id?: string;
-  structured_formatting?: { main_text?: string; [field: string]: unknown };
-  [field: string]: unknown;
-}
-
-export interface PlaceDetails {
-  geometry?: { location?: { lat?: unknown; lng?: unknown } };
-  /** minutes east of UTC */
-  utc_offset?: unknown;
-  [field: string]: unknown;
-}
-
-export interface PickedPlace {
-  latitude: number;
-  longitude: number;
-  offset: number;
-}
-
-/** UTC offsets run from -12:00 to +14:00. */
-const OFFSET_BOUNDS: Bounds = { min: -720, max: 840 };
-
-/** The place's coordinates and offset, or null when the details cannot locate a day's sun. */
-export function pickedPlaceFrom(details: PlaceDetails | null | undefined): PickedPlace | null {
-  const latitude = details?.geometry?.location?.lat;
-  const longitude = details?.geometry?.location?.lng;
-  const offset = details?.utc_offset;
-  if (!isValidCoordinate(latitude, longitude)) return null;
-  if (typeof offset !== 'number' || !Number.isFinite(offset)) return null;
-  if (offset < OFFSET_BOUNDS.min || offset > OFFSET_BOUNDS.max) return null;
-  return { latitude: latitude as number, longitude: longitude as number, offset };
-}
-
-export const suggestionTitle = (suggestion: PlaceSuggestion): string =>
-  suggestion.structured_formatting?.main_text ?? suggestion.description;
 
 /** The stored list of typed places after a pick at onboarding: this one place, chosen. */
 export function manualLocationFor(

@@ -7,6 +7,12 @@ import { useAppToasts } from '@/app/toasts';
 import { createAllDefaultEvents, turnOnDefaultNotifications } from '@/core/eventStore';
 import { fetchProps } from '@/core/homeProps';
 import { autoLocate, getTimezone, requestLocationPermission } from '@/core/location';
+import {
+  pickedPlaceFrom,
+  suggestionTitle,
+  type PlaceDetails,
+  type PlaceSuggestion,
+} from '@/core/placeChange';
 import type { RhythmData } from '@/core/rhythmData';
 import { getWeeksRhythmData } from '@/core/rhythmDataService';
 import { registerForPushNotificationsAsync } from '@/core/scheduler';
@@ -23,16 +29,12 @@ import {
   isSunriseMissing,
   manualLocationFor,
   pageScreenNames,
-  pickedPlaceFrom,
   reasonTextFor,
   reminderSetFor,
   stepWithin,
-  suggestionTitle,
   toButtonTime,
   WAKE_OFFSET,
   type OnboardingAnswers,
-  type PlaceDetails,
-  type PlaceSuggestion,
 } from '@/onboarding/onboardingRules';
 import type { PlaceSearchHandle } from '@/onboarding/PlaceSearch';
 import { analytics } from '@/platform/analytics';
