@@ -164,12 +164,24 @@ export async function readPlaceSettings(): Promise<PlaceSettings> {
 
 type UpdateOne = SharedDataOperations['updateOne'];
 
-/** Stores the list of typed places and mirrors it into the shared data record. */
+/** The stored entries that are no place: never shown, and never dropped by a write. */
+function entriesThatAreNoPlace(stored: unknown): unknown[] {
+  return Array.isArray(stored) ? stored.filter((entry) => !isManualEntry(entry)) : [];
+}
+
+/**
+ * Stores the list of typed places and mirrors it into the shared data record.
+ * Stored entries that are no place stay in the stored list, after the places,
+ * so a place's index is the same in the shown and the stored list.
+ */
 export async function saveManualPlaces(
   list: ManualLocationEntry[],
   updateOne: UpdateOne,
 ): Promise<void> {
-  const stored = await modifyStorage('manualLocation', () => list);
+  const stored = await modifyStorage(
+    'manualLocation',
+    (current) => [...list, ...entriesThatAreNoPlace(current)] as ManualLocationEntry[],
+  );
   if (stored !== undefined) updateOne('manualLocation', stored);
 }
 

@@ -1,8 +1,10 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, View } from 'react-native';
 
 import { backend, services } from '@/core/config';
+import * as placeChange from '@/core/placeChange';
 import type { ManualLocationEntry, OnboardingData } from '@/core/records';
 import type { RhythmData, WeeksRhythmData } from '@/core/rhythmData';
 import * as scheduleBuilder from '@/core/scheduleBuilder';
@@ -233,11 +235,17 @@ async function settle(ms = 0) {
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
+const Beneath = () => <View testID="beneath" />;
+
+/** The screen over the one it was opened from, as in the settings stack. */
 async function renderScreen() {
   render(
     <ContextProvider store={store}>
-      <NavigationContainer>
+      <NavigationContainer
+        initialState={{ index: 1, routes: [{ name: 'Beneath' }, { name: 'Location Setting' }] }}
+      >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Beneath" component={Beneath} />
           <Stack.Screen name="Location Setting" component={LocationSetting} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -616,6 +624,75 @@ describe('a change of place', () => {
     await press('Tromsø, Norway');
     expect(rhythmRequests()).toHaveLength(2);
     expect((await getStorage('onboardingData'))?.location).toBe('Tromsø');
+  });
+});
+
+describe('guards', () => {
+  const hardwareBack = async () => {
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await settle();
+  };
+
+  test('hardware back is refused while a change runs and works once it has ended', async () => {
+    let release: () => void = () => {};
+    rebuild.mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
+    await storeState(manualSettings, three(2), 'Asia/Tokyo');
+    await renderScreen();
+    await press('Lisbon, Portugal');
+    expect(screen.getByTestId('location-busy')).toBeTruthy();
+
+    await hardwareBack();
+    expect(screen.getByTestId('location-settings')).toBeTruthy();
+
+    await act(async () => release());
+    await settle();
+    await hardwareBack();
+    expect(screen.queryByTestId('location-settings')).toBeNull();
+    expect(screen.getByTestId('beneath')).toBeTruthy();
+  });
+
+  test('no press counts before the stored list has been read', async () => {
+    await storeState(manualSettings, three(2), 'Asia/Tokyo');
+    const readNow = placeChange.readPlaceSettings;
+    let letRead: () => void = () => {};
+    const read = new Promise<void>((resolve) => (letRead = resolve));
+    jest.spyOn(placeChange, 'readPlaceSettings').mockImplementationOnce(async () => {
+      await read;
+      return readNow();
+    });
+    await renderScreen();
+
+    await press('turn on location service');
+    await press('manually add another location');
+    expect(requests).toEqual([]);
+    expect(screen.queryByLabelText('Search')).toBeNull();
+    expect(await getStorage('manualLocation')).toEqual(three(2));
+
+    await act(async () => letRead());
+    await settle();
+    expect(shownRows()).toHaveLength(3);
+  });
+
+  test('stored entries that are no place are not shown and stay stored', async () => {
+    const junk = [null, { location: 'Atlantis' }, 'Lisbon'];
+    await storeState(
+      manualSettings,
+      [tromso, junk[0], tokyo, junk[1], junk[2]] as never,
+      'Asia/Tokyo',
+    );
+    await renderScreen();
+    expect(shownRows().map(([text]) => text)).toEqual(['Tromsø, Norway', 'Tokyo, Japan']);
+
+    fireEvent.press(within(screen.getByTestId('place-row-0')).getByLabelText('close'));
+    await settle();
+    expect(await getStorage('manualLocation')).toEqual([tokyo, ...junk]);
+
+    await press('Tokyo, Japan');
+    expect(await getStorage('manualLocation')).toEqual([
+      { ...tokyo, activeManualLocation: true },
+      ...junk,
+    ]);
+    expect((await getStorage('onboardingData'))?.activeManualLocation).toBe(0);
   });
 });
 

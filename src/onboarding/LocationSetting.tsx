@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -74,6 +74,8 @@ export function LocationSetting() {
   // Handlers read these rather than a render's copy: a press can land before the
   // render that follows a change.
   const busyRef = useRef(false);
+  // No press before the stored list is read: a change would store the empty list in its place.
+  const readRef = useRef(false);
   const listRef = useRef<ManualLocationEntry[]>([]);
   const mounted = useRef(true);
   const placeInput = useRef<PlaceSearchHandle>(null);
@@ -96,6 +98,7 @@ export function LocationSetting() {
       if (!mounted.current) return;
       setLine(settings.line);
       setList(settings.list);
+      readRef.current = true;
     });
     const shown = keyboard.addListener('show', () => setKeyboardShown(true));
     const hidden = keyboard.addListener('hide', () => setKeyboardShown(false));
@@ -108,6 +111,12 @@ export function LocationSetting() {
       void fetchAllData();
     };
   }, [fetchAllData]);
+
+  // Leaving reloads the shared record, which must not happen before the change has landed.
+  usePreventRemove(busy, () => {});
+
+  /** A press is taken only once the list is read and while no change runs. */
+  const pressesBlocked = () => busyRef.current || !readRef.current;
 
   useFocusEffect(
     useCallback(() => {
@@ -141,7 +150,7 @@ export function LocationSetting() {
   };
 
   const handleLocationon = () => {
-    if (busyRef.current) return;
+    if (pressesBlocked()) return;
     setBusy(true);
     const again = refused;
     void runChange({ kind: 'automatic', list: listRef.current }, (failure) => {
@@ -156,7 +165,7 @@ export function LocationSetting() {
   };
 
   const handleLocationoff = () => {
-    if (busyRef.current) return;
+    if (pressesBlocked()) return;
     if (listRef.current.length === 0) {
       toasts.danger(locationToasts.noManualPlace);
       return;
@@ -168,7 +177,7 @@ export function LocationSetting() {
   };
 
   const toggleButton = (index: number) => {
-    if (busyRef.current) return;
+    if (pressesBlocked()) return;
     setBusy(true);
     void runChange({ kind: 'manual', list: listRef.current, index }, (failure) =>
       toasts.danger(failureToast(failure, false)),
@@ -176,14 +185,14 @@ export function LocationSetting() {
   };
 
   const toggleClose = (index: number) => {
-    if (busyRef.current) return;
+    if (pressesBlocked()) return;
     const next = listRef.current.filter((_, at) => at !== index);
     setList(next);
     void saveManualPlaces(next, updateOne);
   };
 
   const handleInputLocationPress = () => {
-    if (busyRef.current) return;
+    if (pressesBlocked()) return;
     if (listRef.current.length >= MAX_MANUAL_PLACES) {
       toasts.danger(locationToasts.maxPlaces);
       return;
@@ -194,7 +203,7 @@ export function LocationSetting() {
   };
 
   const handleLocation = (suggestion: PlaceSuggestion, details: PlaceDetails) => {
-    if (busyRef.current) return;
+    if (pressesBlocked()) return;
     const entry = manualPlaceFromPick(suggestion, details);
     if (!entry) {
       // Like any other failure of the place search: the input stays open for another pick.
