@@ -271,6 +271,11 @@ const shownLine = () => {
   return line ? within(line).getByText(/.+/).props.children : null;
 };
 
+const hardwareBack = async () => {
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  await settle();
+};
+
 async function press(label: string) {
   fireEvent.press(screen.getByLabelText(label));
   await settle();
@@ -600,7 +605,7 @@ describe('a change of place', () => {
     expect(requests).toEqual([]);
   });
 
-  test('presses are ignored until a held rebuild ends', async () => {
+  test('presses and hardware back are ignored until a held rebuild ends', async () => {
     let release: () => void = () => {};
     rebuild.mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
     await storeState(manualSettings, three(2), 'Asia/Tokyo');
@@ -614,6 +619,8 @@ describe('a change of place', () => {
     await press('manually add another location');
     fireEvent.press(within(screen.getByTestId('place-row-0')).getByLabelText('close'));
     await settle();
+    // Leaving would reload the shared record before the change has landed.
+    await hardwareBack();
     expect(requests).toHaveLength(asked);
     expect(screen.queryByLabelText('Search')).toBeNull();
     expect(shownRows()).toHaveLength(3);
@@ -624,25 +631,6 @@ describe('a change of place', () => {
     await press('Tromsø, Norway');
     expect(rhythmRequests()).toHaveLength(2);
     expect((await getStorage('onboardingData'))?.location).toBe('Tromsø');
-  });
-});
-
-describe('guards', () => {
-  const hardwareBack = async () => {
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    await settle();
-  };
-
-  test('hardware back is refused while a change runs and works once it has ended', async () => {
-    let release: () => void = () => {};
-    rebuild.mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
-    await storeState(manualSettings, three(2), 'Asia/Tokyo');
-    await renderScreen();
-    await press('Lisbon, Portugal');
-    expect(screen.getByTestId('location-busy')).toBeTruthy();
-
-    await hardwareBack();
-    expect(screen.getByTestId('location-settings')).toBeTruthy();
 
     await act(async () => release());
     await settle();
@@ -650,7 +638,9 @@ describe('guards', () => {
     expect(screen.queryByTestId('location-settings')).toBeNull();
     expect(screen.getByTestId('beneath')).toBeTruthy();
   });
+});
 
+describe('guards', () => {
   test('no press counts before the stored list has been read', async () => {
     await storeState(manualSettings, three(2), 'Asia/Tokyo');
     const readNow = placeChange.readPlaceSettings;

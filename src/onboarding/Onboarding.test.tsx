@@ -351,45 +351,40 @@ describe('location', () => {
     expect(screen.getByText(LOCATION_TITLE)).toBeTruthy();
   });
 
-  test('a pick whose details give the offset as utc_offset_minutes is taken', async () => {
-    world.details = { geometry: { location: { lat: 38.72, lng: -9.14 } }, utc_offset_minutes: 60 };
-    renderOnboarding();
-    await toLocationPage();
-    await pickLisbon();
-    await settle(1500);
-    expect(screen.getByText(/^Sunrise in Lisbon is at 06:10am tomorrow/)).toBeTruthy();
-    expect(await getStorage('manualLocation')).toEqual([
-      expect.objectContaining({ location: 'Lisbon, Portugal', offset: 60 }),
-    ]);
-  });
-
-  test('a picked place is kept, then the automatic location takes over the record', async () => {
-    renderOnboarding();
-    await toLocationPage();
-    await pickLisbon();
-    await settle(1500);
-    expect(screen.getByText(/^Sunrise in Lisbon is at 06:10am tomorrow/)).toBeTruthy();
-    expect(await getStorage('manualLocation')).toEqual([
-      {
-        latitude: 38.72,
-        longitude: -9.14,
-        offset: 60,
-        location: 'Lisbon, Portugal',
-        activeManualLocation: true,
-        title: 'Lisbon',
-      },
-    ]);
-    await press('back');
-    await locateAutomatically();
-    await toRemindersPage();
-    await press("No, I'd rather do it myself");
-    expect(await getStorage('onboardingData')).toMatchObject({
-      isManualLocation: false,
-      locationAddress: 'Berlin, Germany',
-      location: 'Berlin',
-    });
-    expect(await getStorage('manualLocation')).toHaveLength(1);
-  });
+  test.each([
+    ['utc_offset', lisbonDetails],
+    ['utc_offset_minutes', { geometry: lisbonDetails.geometry, utc_offset_minutes: 60 }],
+  ])(
+    'a picked place (offset as %s) is kept, then the automatic location takes over',
+    async (_, details) => {
+      world.details = details;
+      renderOnboarding();
+      await toLocationPage();
+      await pickLisbon();
+      await settle(1500);
+      expect(screen.getByText(/^Sunrise in Lisbon is at 06:10am tomorrow/)).toBeTruthy();
+      expect(await getStorage('manualLocation')).toEqual([
+        {
+          latitude: 38.72,
+          longitude: -9.14,
+          offset: 60,
+          location: 'Lisbon, Portugal',
+          activeManualLocation: true,
+          title: 'Lisbon',
+        },
+      ]);
+      await press('back');
+      await locateAutomatically();
+      await toRemindersPage();
+      await press("No, I'd rather do it myself");
+      expect(await getStorage('onboardingData')).toMatchObject({
+        isManualLocation: false,
+        locationAddress: 'Berlin, Germany',
+        location: 'Berlin',
+      });
+      expect(await getStorage('manualLocation')).toHaveLength(1);
+    },
+  );
 
   test('closing the keyboard without a pick brings the manual button back', async () => {
     renderOnboarding();
