@@ -9,6 +9,7 @@ import { Pressable, Text } from 'react-native';
 import { AppSetting, inviteMessage } from '@/app/AppSetting';
 import { inviteLink } from '@/core/config';
 import { ContextProvider, createSharedDataStore, type SharedDataStore } from '@/core/sharedData';
+import * as storage from '@/core/storage';
 import { getStorage, setStorage } from '@/core/storage';
 import { analytics } from '@/platform/analytics';
 import { share } from '@/platform/share';
@@ -128,6 +129,30 @@ describe('the display switches', () => {
       expect(writes()).toEqual(['false', 'false', 'true']);
       expect(await getStorage(key)).toBe(true);
       expect(store.getSnapshot()[key]).toBe(true);
+    },
+  );
+  test.each([
+    ['is24hour', '24hrs', 'am/pm'],
+    ['isWarningIcon', 'on', 'off'],
+  ] as const)(
+    'a press wins over a read of %s that lands after it',
+    async (key, onLabel, offLabel) => {
+      await setStorage(key, true);
+      const read = storage.getStorage;
+      let letRead: () => void = () => {};
+      const held = new Promise<void>((resolve) => (letRead = resolve));
+      // The value is read before the press and arrives after it.
+      jest.spyOn(storage, 'getStorage').mockImplementation(async (name) => {
+        const value = await read(name);
+        if (name === key) await held;
+        return value;
+      });
+      await renderSettings();
+      await press(offLabel);
+      await act(async () => letRead());
+      await settle();
+      expect([selected(onLabel), selected(offLabel)]).toEqual([false, true]);
+      expect(await read(key)).toBe(false);
     },
   );
 });

@@ -4,7 +4,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { EmailContainer } from '@/app/FeedbackForm';
@@ -46,6 +46,36 @@ async function invite(): Promise<void> {
   } catch (error) {
     console.log('Error sharing:', error instanceof Error ? error.message : error);
   }
+}
+
+type UpdateOne = ReturnType<typeof useDataOperations>['updateOne'];
+
+/**
+ * One display switch: read once from the store when the screen mounts, and
+ * written to the store and the shared record on every press. A press wins over
+ * a read that lands after it.
+ */
+function useDisplaySwitch(key: 'is24hour' | 'isWarningIcon', updateOne: UpdateOne) {
+  const [value, setValue] = useState(true);
+  const pressed = useRef(false);
+
+  useEffect(() => {
+    let current = true;
+    void getStorage(key).then((stored) => {
+      if (current && !pressed.current) setValue(switchOn(stored));
+    });
+    return () => {
+      current = false;
+    };
+  }, [key]);
+
+  const choose = (next: boolean) => {
+    pressed.current = true;
+    setValue(next);
+    void setStorage(key, next);
+    updateOne(key, next);
+  };
+  return [value, choose] as const;
 }
 
 function Card({
@@ -114,17 +144,13 @@ function Choices({
 export function AppSetting() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { updateOne, fetchAllData } = useDataOperations();
-  const [is24hour, setIs24hour] = useState(true);
-  const [warningIcons, setWarningIcons] = useState(true);
+  const [is24hour, chooseTimeFormat] = useDisplaySwitch('is24hour', updateOne);
+  const [warningIcons, chooseWarningIcons] = useDisplaySwitch('isWarningIcon', updateOne);
   const [permissionsGranted, setPermissionsGranted] = useState(false);
 
   useEffect(() => {
-    let current = true;
     analytics.tagScreen('App Settings');
-    void getStorage('is24hour').then((value) => current && setIs24hour(switchOn(value)));
-    void getStorage('isWarningIcon').then((value) => current && setWarningIcons(switchOn(value)));
     return () => {
-      current = false;
       // Leaving the settings stack: every screen reads what was changed here.
       void fetchAllData();
     };
@@ -145,18 +171,6 @@ export function AppSetting() {
       };
     }, [updateOne]),
   );
-
-  const chooseTimeFormat = (value: boolean) => {
-    setIs24hour(value);
-    void setStorage('is24hour', value);
-    updateOne('is24hour', value);
-  };
-
-  const chooseWarningIcons = (value: boolean) => {
-    setWarningIcons(value);
-    void setStorage('isWarningIcon', value);
-    updateOne('isWarningIcon', value);
-  };
 
   const openLocationSettings = async () => {
     if (await isOnline()) navigation.navigate('Location Setting');
