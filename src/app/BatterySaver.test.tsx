@@ -8,7 +8,18 @@ import { ContextProvider, createSharedDataStore } from '@/core/sharedData';
 import { getStorage, setStorage } from '@/core/storage';
 import { analytics } from '@/platform/analytics';
 
-const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
+const mockNavigation = {
+  goBack: jest.fn(),
+  navigate: jest.fn(),
+  reset: jest.fn(),
+  // Drawn as the questionnaire's last page, over the splash.
+  getState: () => ({
+    routes: [
+      { key: 's', name: 'Splash' },
+      { key: 'o', name: 'Onboarding' },
+    ],
+  }),
+};
 const mockRoute: { params: unknown } = { params: undefined };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -49,6 +60,7 @@ beforeEach(() => {
   mockRoute.params = undefined;
   mockNavigation.goBack.mockReset();
   mockNavigation.navigate.mockReset();
+  mockNavigation.reset.mockReset();
   gatherProps.mockReset().mockResolvedValue(homeProps);
   removeListener = jest.fn();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -197,9 +209,17 @@ describe('finish', () => {
         fireEvent.press(screen.getByRole('button', { name: /all done|No, thanks/ })),
       );
       expect(gatherProps).toHaveBeenCalledTimes(1);
-      expect(mockNavigation.navigate).not.toHaveBeenCalled();
+      expect(mockNavigation.reset).not.toHaveBeenCalled();
       await act(async () => reloaded());
-      expect(mockNavigation.navigate).toHaveBeenCalledWith('Home', { props: homeProps });
+      // "Home" takes the questionnaire's place, so nothing leads back to it.
+      expect(mockNavigation.reset).toHaveBeenCalledWith({
+        index: 1,
+        routes: [
+          { key: 's', name: 'Splash' },
+          { name: 'Home', params: { props: homeProps } },
+        ],
+      });
+      expect(mockNavigation.navigate).not.toHaveBeenCalled();
       expect(mockNavigation.goBack).not.toHaveBeenCalled();
     },
   );

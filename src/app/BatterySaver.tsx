@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { replaceOnboardingWithHome } from '@/app/homeRoute';
 import type { RootNavigation, RootStackParamList } from '@/app/routes';
 import { Button, Text } from '@/components';
 import { CloseMark } from '@/components/CloseMark';
@@ -140,7 +141,7 @@ function CriticalPermissions(props: {
       }
       const homeProps = await fetchProps();
       await fetchAllData();
-      if (isOnboarding) navigation.navigate('Home', { props: homeProps });
+      if (isOnboarding) replaceOnboardingWithHome(navigation, homeProps);
       else navigation.goBack();
     } finally {
       finishing.current = false;

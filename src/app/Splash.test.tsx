@@ -4,7 +4,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { NativeModules, Text } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
-import { SPLASH_DELAY_MS, Splash } from '@/app/Splash';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { MARK_READ_RETRIES, MARK_READ_RETRY_MS, SPLASH_DELAY_MS, Splash } from '@/app/Splash';
 import { backend } from '@/core/config';
 import { fetchProps, type HomeProps } from '@/core/homeProps';
 import { ContextProvider, createSharedDataStore, type SharedDataStore } from '@/core/sharedData';
@@ -170,6 +172,60 @@ describe('after the delay', () => {
     // the failed learning fetches kept what was stored
     expect(await getStorage('coreData')).toEqual([section(44, 1)]);
     expect(await getStorage('coreLibraryListLength')).toBeNull();
+  });
+});
+
+describe('a first-run mark that cannot be read', () => {
+  const read = AsyncStorage.getItem as jest.Mock;
+  const realRead = read.getMockImplementation()!;
+  afterEach(() => {
+    read.mockImplementation(realRead);
+  });
+
+  /** The store fails the next reads of "OBComplete", as a phone's store can. */
+  function failMarkReads(times: number) {
+    let left = times;
+    read.mockImplementation(async (key: string) => {
+      if (key === 'OBComplete' && left > 0) {
+        left -= 1;
+        throw new Error('store busy');
+      }
+      return realRead(key);
+    });
+  }
+
+  async function storeOnboardedUser() {
+    await setStorage('OBComplete', true);
+    await setStorage('onboardingData', { location: 'Berlin' } as never);
+    await setStorage('rhythmData', { sunrise: '06:40' } as never);
+  }
+
+  test('is read again, and an onboarded user goes on to "Home"', async () => {
+    serve({});
+    await storeOnboardedUser();
+    failMarkReads(2);
+    const { current } = renderSplash();
+    await wait(SPLASH_DELAY_MS + MARK_READ_RETRY_MS);
+    expect(current()?.name).toBe('Splash');
+    await wait(MARK_READ_RETRY_MS);
+    expect(current()).toMatchObject({ name: 'Home', params: { props: homeProps } });
+    expect(await getStorage('onboardingData')).toEqual({ location: 'Berlin' });
+  });
+
+  test.each([
+    ['a store that keeps failing', () => failMarkReads(MARK_READ_RETRIES + 1)],
+    ['a stored text that is not JSON', () => AsyncStorage.setItem('OBComplete', '{tru')],
+  ])('%s never writes the first-run defaults over the settings', async (_, damage) => {
+    serve({});
+    await storeOnboardedUser();
+    await damage();
+    const { current } = renderSplash();
+    await wait(SPLASH_DELAY_MS + MARK_READ_RETRIES * MARK_READ_RETRY_MS);
+    await settle();
+    expect(current()?.name).toBe('Home');
+    expect(await getStorage('onboardingData')).toEqual({ location: 'Berlin' });
+    expect(await getStorage('rhythmData')).toEqual({ sunrise: '06:40' });
+    expect(await getStorage('currentDate')).toBeNull();
   });
 });
 

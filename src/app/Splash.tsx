@@ -13,7 +13,7 @@ import { fetchProps, setLocalStorage } from '@/core/homeProps';
 import { getTimeFromCoordinates } from '@/core/location';
 import { storeToken } from '@/core/serverClient';
 import { useDataOperations, type SharedDataOperations } from '@/core/sharedData';
-import { getStorage, setStorage } from '@/core/storage';
+import { readStorage, setStorage } from '@/core/storage';
 import { device } from '@/platform/device';
 import { theme } from '@/theme';
 import { fonts } from '@/theme/styles/fonts';
@@ -22,6 +22,10 @@ dayjs.extend(customParseFormat);
 
 /** How long the picture stands before the app moves on. */
 export const SPLASH_DELAY_MS = 4500;
+
+/** A read of the first-run mark that failed is tried this many times more, this far apart. */
+export const MARK_READ_RETRIES = 3;
+export const MARK_READ_RETRY_MS = 1000;
 
 const DATE_TIME_PATTERN = 'D MMM YYYY HH:mm:ss';
 const FALLBACK_ALARM_TITLE = 'Alarm';
@@ -101,6 +105,21 @@ async function placeDateTime(): Promise<dayjs.Dayjs> {
   return dayjs();
 }
 
+/**
+ * Whether the first run is over: true or false when the store could tell, null
+ * when the read of "OBComplete" failed (the store failed, or the value is not
+ * JSON), which is no answer at all.
+ */
+async function readOnboarded(): Promise<boolean | null> {
+  try {
+    const read = await readStorage('OBComplete');
+    return read.found && Boolean(read.value);
+  } catch (error) {
+    console.log('Error reading OBComplete:', error);
+    return null;
+  }
+}
+
 async function putCurrentTime(updateItems: SharedDataOperations['updateItems']): Promise<void> {
   const now = await placeDateTime();
   updateItems([
@@ -131,12 +150,27 @@ export function Splash() {
       // write the first-run defaults.
       let focused = true;
       let delay: ReturnType<typeof setTimeout> | undefined;
+      const pause = (ms: number) =>
+        new Promise<void>((resolve) => {
+          delay = setTimeout(() => {
+            delay = undefined;
+            resolve();
+          }, ms);
+        });
 
       const moveOn = async () => {
         setPicture(false);
-        const onboarded = await getStorage('OBComplete');
+        let onboarded = await readOnboarded();
+        for (let retry = 0; onboarded === null && retry < MARK_READ_RETRIES; retry++) {
+          await pause(MARK_READ_RETRY_MS);
+          if (!focused) return;
+          onboarded = await readOnboarded();
+        }
         if (!focused) return;
-        if (onboarded) {
+        // A mark that cannot be read is not an absent one: only a first run may
+        // write the first-run defaults over the stored settings, so a user whose
+        // mark stays unreadable goes on to "Home" with what is stored.
+        if (onboarded !== false) {
           const props = await fetchProps();
           if (!focused) return;
           navigation.navigate('Home', { props });
@@ -164,10 +198,9 @@ export function Splash() {
         void storeLearningData();
         void reportPushToken();
         void putCurrentTime(updateItems);
-        delay = setTimeout(() => {
-          delay = undefined;
-          moveOn().catch((error: unknown) => console.log('Error leaving the splash:', error));
-        }, SPLASH_DELAY_MS);
+        await pause(SPLASH_DELAY_MS);
+        if (!focused) return;
+        await moveOn();
       };
 
       start().catch((error: unknown) => console.log('Error starting up:', error));

@@ -1,10 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
+import { useEffect } from 'react';
 
 import type { RootStackParamList } from '@/app/routes';
 import { backend, services } from '@/core/config';
@@ -108,11 +109,24 @@ function OfflineStub({ route }: NativeStackScreenProps<Params, 'Offline Screen'>
   return <Text>{`${route.params.title} / ${route.params.subTitle}`}</Text>;
 }
 
+/** How often the splash beneath was mounted: it must not start over under "Home". */
+let splashMounts = 0;
+function SplashStub() {
+  useEffect(() => {
+    splashMounts += 1;
+  }, []);
+  return <Text>splash</Text>;
+}
+
+/** The questionnaire over the splash, as the app's root stack holds it. */
 function renderOnboarding() {
-  return render(
+  const navigation = createNavigationContainerRef<Params>();
+  splashMounts = 0;
+  const view = render(
     <ContextProvider>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="Onboarding" screenOptions={{ headerShown: false }}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Splash" component={SplashStub} />
           <Stack.Screen name="Onboarding" component={Index} />
           <Stack.Screen name="Home" component={HomeStub} />
           <Stack.Screen name="Offline Screen" component={OfflineStub} />
@@ -120,6 +134,10 @@ function renderOnboarding() {
       </NavigationContainer>
     </ContextProvider>,
   );
+  // Opened over the splash once the container stands, as the splash opens it.
+  act(() => navigation.navigate('Onboarding'));
+  const routes = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
+  return { ...view, navigation, routes };
 }
 
 async function settle(ms = 0) {
@@ -570,7 +588,8 @@ describe('reminders and the way out', () => {
     notificationsFake.state.permission = 'denied';
     notificationsFake.state.answer = 'denied';
     const create = jest.spyOn(eventStore, 'createAllDefaultEvents');
-    renderOnboarding();
+    const listening = jest.spyOn(AppState, 'addEventListener');
+    const { routes } = renderOnboarding();
     await toLocationPage();
     await locateAutomatically();
     await toRemindersPage();
@@ -579,6 +598,16 @@ describe('reminders and the way out', () => {
     expect(create).toHaveBeenCalledTimes(2);
     expect(screen.getByText('home with its properties')).toBeTruthy();
     expect(await eventsOn()).toEqual([]);
+    // "Home" took the questionnaire's place: it is gone, with its listeners, and
+    // nothing leads back to it; the splash beneath did not start over.
+    expect(routes()).toEqual(['Splash', 'Home']);
+    expect(
+      screen.queryByText(/^We are designed to live in/, { includeHiddenElements: true }),
+    ).toBeNull();
+    const appState = listening.mock.results.map((result) => result.value.remove as jest.Mock);
+    expect(appState.length).toBeGreaterThan(0);
+    appState.forEach((remove) => expect(remove).toHaveBeenCalled());
+    expect(splashMounts).toBe(1);
   });
 });
 

@@ -2,6 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, BackHandler, Platform, type AppStateStatus } from 'react-native';
 
+import { replaceOnboardingWithHome } from '@/app/homeRoute';
 import { offlineTexts, type RootNavigation } from '@/app/routes';
 import { useAppToasts } from '@/app/toasts';
 import { createAllDefaultEvents, turnOnDefaultNotifications } from '@/core/eventStore';
@@ -405,7 +406,7 @@ export function useOnboarding() {
     } catch (error) {
       console.log('The shared record could not be reloaded:', error);
     }
-    navigation.navigate('Home', { props });
+    replaceOnboardingWithHome(navigation, props);
   }, [fetchAllData, navigation, savedSoFar]);
 
   const createDefaultEvents = useCallback(async () => {

@@ -108,6 +108,20 @@ describe('background task', () => {
     expect(handler).toHaveBeenCalledWith({ data: taskData.data });
   });
 
+  test('ends only once the handler has ended its work', async () => {
+    const { push, runTask, setAppState } = load();
+    setAppState('background');
+    let finish!: () => void;
+    push.setBackgroundMessageHandler(() => new Promise<void>((resolve) => (finish = resolve)));
+    let ended = false;
+    const task = runTask(taskData).then(() => (ended = true));
+    await new Promise(process.nextTick);
+    expect(ended).toBe(false);
+    finish();
+    await task;
+    expect(ended).toBe(true);
+  });
+
   test('leaves a message to the foreground listener while the app is active', async () => {
     const { push, Notifications, runTask, setAppState } = load();
     const handler = jest.fn();

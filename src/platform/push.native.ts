@@ -23,9 +23,10 @@ const asRecord = (value: unknown): Record<string, unknown> | null =>
     ? (value as Record<string, unknown>)
     : null;
 
-function hand(handler: PushMessageHandler, message: PushMessage): void {
+/** Hands a message on; resolves once the handler's own work has ended, and never fails. */
+async function hand(handler: PushMessageHandler, message: PushMessage): Promise<void> {
   try {
-    handler(message);
+    await handler(message);
   } catch (error) {
     console.warn('A push message handler failed:', error);
   }
@@ -58,7 +59,9 @@ TaskManager.defineTask<Notifications.NotificationTaskPayload>(
       console.warn('A background push message without data was dropped.');
       return;
     }
-    if (backgroundHandler) hand(backgroundHandler, { data: messageData });
+    // The task ends when the handler's work has: with the app closed, the
+    // platform may stop the script as soon as the task returns.
+    if (backgroundHandler) await hand(backgroundHandler, { data: messageData });
   },
 );
 
@@ -91,7 +94,7 @@ export const push = {
     received ??= Notifications.addNotificationReceivedListener((notification) => {
       const data = pushedData(notification);
       if (!data) return;
-      [...listeners].forEach((each) => hand(each, { data }));
+      [...listeners].forEach((each) => void hand(each, { data }));
     });
     return {
       remove: () => {

@@ -6,7 +6,12 @@ export interface PushMessage {
   [field: string]: unknown;
 }
 
-export type PushMessageHandler = (message: PushMessage) => void;
+/**
+ * Takes one data message. A handler that returns a promise is waited for where
+ * the platform lets work end with the handler (the background task), so the
+ * message's work is not cut off.
+ */
+export type PushMessageHandler = (message: PushMessage) => void | Promise<void>;
 
 /** Push messaging: the device's token and the data messages sent to it. */
 export interface PushApi {

@@ -18,10 +18,12 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 function hand(handler: PushMessageHandler, message: PushMessage): void {
+  const warn = (error: unknown) => console.warn('A push message handler failed:', error);
   try {
-    handler(message);
+    // A page is not stopped when a handler returns: its work is not waited for.
+    Promise.resolve(handler(message)).catch(warn);
   } catch (error) {
-    console.warn('A push message handler failed:', error);
+    warn(error);
   }
 }
 

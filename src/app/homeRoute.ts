@@ -1,0 +1,24 @@
+import type { RootNavigation } from '@/app/routes';
+import type { HomeProps } from '@/core/homeProps';
+
+/**
+ * Ends the first run: "Home" takes the place of "Onboarding" and of whatever
+ * stands over it, so the questionnaire unmounts (its listeners end with it)
+ * and no back gesture or button leads to it again. The screens beneath it
+ * (the splash) stay as they are, with their keys, so none starts over.
+ */
+export function replaceOnboardingWithHome(
+  navigation: RootNavigation,
+  props: HomeProps | undefined,
+): void {
+  const { routes } = navigation.getState();
+  const at = routes.findIndex((route) => route.name === 'Onboarding');
+  if (at < 0) {
+    navigation.navigate('Home', { props });
+    return;
+  }
+  navigation.reset({
+    index: at,
+    routes: [...routes.slice(0, at), { name: 'Home', params: { props } }],
+  } as Parameters<RootNavigation['reset']>[0]);
+}
