@@ -116,6 +116,11 @@ const brokenWeeks: [string, unknown][] = [
   ['a day without a readable date', [{ date: '5 June', data: [sun('05:00')] }]],
   ['a day without its record', [{ date: '2024-06-05', data: [] }]],
   ['one good day and one broken one', [...reply('2024-06-05', 1), { date: '2024-06-06' }]],
+  [
+    'no day with a readable solar noon',
+    reply('2024-06-05').map((day) => ({ ...day, data: [{ ...day.data[0], SolarNoon: 'none' }] })),
+  ],
+  ['days without any time', reply('2024-06-05').map((day) => ({ ...day, data: [{}] }))],
 ];
 
 describe('a broken week is refused', () => {
@@ -170,6 +175,16 @@ describe('fetching a week', () => {
     request.mockResolvedValue({ response: reply('2024-06-05') });
     await getWeeksRhythmData(52.5, 13.4, offset, true);
     expect((request.mock.calls[0][1]?.body as { tzo: number }).tzo).toBe(tzo);
+  });
+
+  test('a second day without a readable solar noon is no tomorrow to plan from', async () => {
+    const previous = { '0106': { data: [sun('06:00')], nextAvailable: [] } };
+    await setStorage('weeksRhythmData', previous);
+    const days = reply('2024-06-05');
+    days[1] = { ...days[1], data: [{ ...summerDay, SolarNoon: '', sunrise: 'none' }] };
+    request.mockResolvedValue({ response: days });
+    await expect(getWeeksRhythmData(52.5, 13.4, 120, false)).resolves.toBeUndefined();
+    expect(await getStorage('weeksRhythmData')).toEqual(previous);
   });
 
   test('a network failure hands back nothing and is logged', async () => {
@@ -237,5 +252,87 @@ describe('a pushed week', () => {
     ).rejects.toThrow();
     expect(Object.keys((await getStorage('weeksRhythmData'))!)).toHaveLength(7);
     expect(rebuild).not.toHaveBeenCalled();
+  });
+});
+
+describe('each day on its own clock', () => {
+  /** Seven day entries from a "YYYY-MM-DD" date, each day's record changed by `fields` of its date. */
+  function weekFrom(start: string, fields: (date: string) => Partial<RhythmData> = () => ({})) {
+    const [y, m, d] = start.split('-').map(Number);
+    return Array.from({ length: 7 }, (_, i) => {
+      const date = new Date(Date.UTC(y, m - 1, d + i)).toISOString().slice(0, 10);
+      return { date, data: [{ ...summerDay, ...fields(date) }], nextAvailable: [] };
+    });
+  }
+
+  /** The stored week's values of one field, in calendar order. */
+  async function stored(field: keyof RhythmData): Promise<unknown[]> {
+    const week = (await getStorage('weeksRhythmData'))!;
+    const byDate = Object.entries(week).sort(([a], [b]) =>
+      (a.slice(2) + a.slice(0, 2)).localeCompare(b.slice(2) + b.slice(0, 2)),
+    );
+    return byDate.map(([, day]) => day.data[0][field]);
+  }
+
+  async function fetchWeek(zone: string, offset: number, today: string, days: unknown[]) {
+    setToday(`${today}T10:00:00`);
+    await setStorage('timezone', zone);
+    request.mockResolvedValue({ response: days });
+    await getWeeksRhythmData(0, 0, offset, true);
+    return (request.mock.calls[0][1]?.body as { tzo: number }).tzo;
+  }
+
+  test.each([
+    // zone, stored offset, first day, tzo asked, sunrise as sent, from the change day on
+    ['Lisbon in spring', 'Europe/Lisbon', 0, '2027-03-27', 0, '06:28', [1, '07:28']],
+    ['Lisbon in autumn', 'Europe/Lisbon', 60, '2027-10-29', 1, '08:00', [2, '07:00']],
+    ['Berlin in spring', 'Europe/Berlin', 60, '2027-03-27', 1, '05:50', [1, '06:50']],
+    ['Berlin in autumn', 'Europe/Berlin', 120, '2027-10-29', 2, '07:55', [2, '06:55']],
+    ["Lord Howe's half hour", 'Australia/Lord_Howe', 660, '2027-04-01', 11, '06:30', [3, '06:00']],
+    ['Tokyo, which has no change', 'Asia/Tokyo', 540, '2027-03-27', 9, '05:40', [7, '']],
+    ['Nairobi, which has no change', 'Africa/Nairobi', 180, '2027-10-29', 3, '06:20', [7, '']],
+    ['a zone stored from another place', 'Asia/Kolkata', 0, '2027-03-27', 0, '06:28', [7, '']],
+  ] as const)(
+    '%s: the days after the change are stored at their own offset',
+    async (_, zone, offset, today, tzo, sunrise, [changeDay, moved]) => {
+      const sent = await fetchWeek(
+        zone,
+        offset,
+        today,
+        weekFrom(today, () => ({ sunrise, UVB_on: 'none' })),
+      );
+      expect(sent).toBe(tzo);
+      const expected = Array.from({ length: 7 }, (__, i) => (i < changeDay ? sunrise : moved));
+      expect(await stored('sunrise')).toEqual(expected);
+      // "none" is no time to move.
+      expect(await stored('UVB_on')).toEqual(Array(7).fill('none'));
+    },
+  );
+
+  test.each([
+    // first day, offset asked, the day of the time, the time as sent, as stored
+    ['Berlin spring, before the change hour', '2027-03-27', 60, '2027-03-28', '01:50', '01:50'],
+    ['Berlin spring, after the change hour', '2027-03-27', 60, '2027-03-28', '02:10', '03:10'],
+    ['Berlin spring, moved past midnight', '2027-03-27', 60, '2027-03-28', '23:30', '00:30'],
+    ['Berlin autumn, in the repeated hour', '2027-10-30', 120, '2027-10-31', '02:30', '02:30'],
+    ['Berlin autumn, after the change hour', '2027-10-30', 120, '2027-10-31', '03:30', '02:30'],
+    ['Berlin autumn, moved back past midnight', '2027-10-30', 120, '2027-11-01', '00:20', '23:20'],
+  ])('%s', async (_, today, offset, day, time, local) => {
+    const days = weekFrom(today, (date) => (date === day ? { CivilDusk: time } : {}));
+    await fetchWeek('Europe/Berlin', offset, today, days);
+    const week = (await getStorage('weeksRhythmData'))!;
+    expect(week[day.slice(8, 10) + day.slice(5, 7)].data[0].CivilDusk).toBe(local);
+  });
+
+  test('a pushed week is moved from the offset reported with the place', async () => {
+    setToday('2027-03-27T10:00:00');
+    await setStorage('timezone', 'Europe/Lisbon');
+    await setStorage('onboardingData', {
+      geoLocation: { latitude: 38.72, longitude: -9.14, offset: 0 },
+    } as never);
+    const days = weekFrom('2027-03-27', () => ({ sunrise: '06:28' }));
+    await handleFcmResponse({ data: { values: JSON.stringify(days) } });
+    expect(await stored('sunrise')).toEqual(['06:28', ...Array(6).fill('07:28')]);
+    expect((await getStorage('rhythmData'))?.sunrise).toBe('06:28');
   });
 });

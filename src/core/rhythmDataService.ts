@@ -7,6 +7,7 @@ import { requestServer } from '@/core/http';
 import { isValidTimeZone } from '@/core/location';
 import {
   readDayRecord,
+  SUN_FIELDS,
   weekEntries,
   type NextAvailableRecord,
   type RhythmData,
@@ -15,7 +16,15 @@ import {
 } from '@/core/rhythmData';
 import { updateAllDataAndEvents } from '@/core/scheduleBuilder';
 import { getStorage, setStorage } from '@/core/storage';
-import { INVALID_DATE, parseDateText, startOfDay, toDayKey, type TimeOfDay } from '@/core/time';
+import {
+  addOrSubtractTime,
+  INVALID_DATE,
+  isServerTime,
+  parseDateText,
+  startOfDay,
+  toDayKey,
+  type TimeOfDay,
+} from '@/core/time';
 import { enqueueWrite } from '@/core/writeQueue';
 
 export { getLearnIdFromRhythmType, getLearnSectionNamefromTitle } from '@/core/eventCatalogue';
@@ -91,7 +100,73 @@ export function checkWeek(response: unknown): RhythmWeekDay[] {
       }
     }
   });
+  // The sun reaches its noon every day, also in polar day and night: a week
+  // without one readable solar noon holds no sun times at all, and taken as
+  // sent it would pass for a week of polar days.
+  if (!response.some((entry: RhythmWeekDay) => hasSunTimes(entry.data[0]))) {
+    throw new RhythmWeekError('No day of the week has a readable solar noon.');
+  }
   return response as RhythmWeekDay[];
+}
+
+/** A day record that holds sun times: its solar noon is a time. */
+const hasSunTimes = (record: unknown): boolean =>
+  isRecord(record) && isServerTime(record.SolarNoon);
+
+// ---------------------------------------------------------------------------
+// Each day on its own clock
+
+/** The clock a week's times were given on. */
+export interface WeekClock {
+  /** the UTC offset in minutes, east positive, at which the server gave every day */
+  offsetMinutes: number;
+  /** the place's IANA zone, in which a day after a clock change has another offset */
+  zone: string;
+}
+
+/**
+ * A day's sun and UV times on the place's own clock of that day. The server
+ * gives every day of a week at the one offset the week was asked with, so the
+ * days after a clock change inside the week would be off by the change. Each
+ * time is moved by the zone's offset at its own moment less the asked one:
+ * on the day of the change a time before the change hour keeps the old
+ * offset. "none" stays "none"; a time moved past midnight wraps, as every
+ * time of day does.
+ */
+function onPlaceClock(record: RhythmData, day: Date, clock: WeekClock): RhythmData {
+  const date = dayjs(day).format('YYYY-MM-DD');
+  let moved: Partial<Record<(typeof SUN_FIELDS)[number], TimeOfDay>> | undefined;
+  for (const field of SUN_FIELDS) {
+    const time = record[field];
+    if (!isServerTime(time)) continue;
+    const moment = dayjs
+      .utc(`${date} ${time}`, 'YYYY-MM-DD HH:mm', true)
+      .subtract(clock.offsetMinutes, 'minute');
+    const difference = moment.tz(clock.zone).utcOffset() - clock.offsetMinutes;
+    if (!Number.isFinite(difference) || difference === 0) continue;
+    moved = moved ?? {};
+    moved[field] = addOrSubtractTime(0, Math.round(difference), time);
+  }
+  return moved ? { ...record, ...moved } : record;
+}
+
+/**
+ * The stored zone when it is the zone of the place whose offset is
+ * `offsetMinutes`, that is when that offset is one the zone has now, in winter
+ * or in summer; otherwise nothing. A zone still stored from the previous place
+ * (its lookup may run alongside a fetch) would shift the whole week.
+ */
+async function placeZone(offsetMinutes: number): Promise<string | undefined> {
+  const zone = await getStorage('timezone');
+  if (!isValidTimeZone(zone)) return undefined;
+  try {
+    const now = dayjs();
+    const offsetOn = (moment: dayjs.Dayjs) => moment.tz(zone).utcOffset();
+    const seasons = [offsetOn(now), offsetOn(now.month(0).date(1)), offsetOn(now.month(6).date(1))];
+    return seasons.includes(Number(offsetMinutes)) ? zone : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 // ---------------------------------------------------------------------------
@@ -137,11 +212,15 @@ function sevenDaysFromToday(days: RhythmWeekDay[], now: Date): RhythmWeekDay[] {
  * record (flag true) or the second entry's (flag false). The user's
  * sleep-duration offset is kept on the new days, which the server sends without it.
  * Each day record is read through `readDayRecord`: a sun or UV time it lacks, or
- * one that is no exact "HH:mm", is stored as "none".
+ * one that is no exact "HH:mm", is stored as "none". With the clock the week was
+ * given on, each day's times are stored on that day's own clock (`onPlaceClock`).
+ * With the flag false, a second day without sun times is refused before anything
+ * is stored.
  */
 export async function formatRhythmData(
   reply: RhythmWeekReply | null | undefined,
   flag: boolean,
+  clock?: WeekClock,
 ): Promise<RhythmData> {
   const days = sevenDaysFromToday(checkWeek(reply?.response), new Date());
 
@@ -152,9 +231,11 @@ export async function formatRhythmData(
     const next: WeeksRhythmData = {};
     let second: string | undefined;
     days.forEach((day, index) => {
-      const key = toDayKey(parseDateText(day.date) as Date);
+      const date = parseDateText(day.date) as Date;
+      const key = toDayKey(date);
       const [sent, ...rest] = day.data;
-      const record = readDayRecord(sent) as RhythmData;
+      const read = readDayRecord(sent) as RhythmData;
+      const record = clock ? onPlaceClock(read, date, clock) : read;
       const carried =
         offset !== undefined && record.sleepDurationOffset === undefined
           ? { ...record, sleepDurationOffset: offset }
@@ -163,12 +244,17 @@ export async function formatRhythmData(
       next[key] = entry;
       if (index === 1) second = key;
     });
-    await setStorage('weeksRhythmData', next);
-
     const todayKey = toDayKey(new Date());
     const todays = Object.prototype.hasOwnProperty.call(next, todayKey)
       ? next[todayKey]
       : undefined;
+    // The second day is what a caller with the flag false plans from: without
+    // sun times it would read as a day without sunrise.
+    if (!flag && second !== undefined && !hasSunTimes(next[second].data[0])) {
+      throw new RhythmWeekError('The second day of the week has no readable solar noon.');
+    }
+    await setStorage('weeksRhythmData', next);
+
     if (todays) {
       checkForRhythmException(todays.data[0], todays.nextAvailable);
       await setStorage('rhythmData', todays.data[0]);
@@ -185,30 +271,22 @@ export async function formatRhythmData(
 }
 
 /**
- * The place's UTC offset now, in hours. The offset stored with a place is the one
- * of the day it was looked up, so after a clock change it is an hour off; the
- * stored zone gives today's. The zone is trusted only when it belongs to this
- * place, that is when the stored offset is one the zone has in winter or summer:
- * a zone still stored from the previous place (its lookup runs alongside this
- * fetch) would otherwise shift the whole week.
+ * The clock to ask a week on. The offset stored with a place is the one of the
+ * day it was looked up, so after a clock change it is an hour off: the place's
+ * zone, when it is stored, gives today's, and the days of the week that have
+ * another are moved onto their own clock as they are stored.
  */
-async function currentOffsetHours(offsetMinutes: number): Promise<number> {
-  const fallback = Number(offsetMinutes) / 60;
-  const zone = await getStorage('timezone');
-  if (!isValidTimeZone(zone)) return fallback;
-  try {
-    const now = dayjs();
-    const offsetOn = (moment: dayjs.Dayjs) => moment.tz(zone).utcOffset();
-    const seasons = [offsetOn(now), offsetOn(now.month(0).date(1)), offsetOn(now.month(6).date(1))];
-    return seasons.includes(Number(offsetMinutes)) ? seasons[0] / 60 : fallback;
-  } catch {
-    return fallback;
-  }
+async function askingClock(offsetMinutes: number): Promise<{ tzo: number; clock?: WeekClock }> {
+  const zone = await placeZone(offsetMinutes);
+  if (zone === undefined) return { tzo: Number(offsetMinutes) / 60 };
+  const now = dayjs().tz(zone).utcOffset();
+  return { tzo: now / 60, clock: { offsetMinutes: now, zone } };
 }
 
 /**
  * Fetches the coming seven days for a place and stores them. Hands back today's
- * record (flag true) or the second day's (flag false); nothing on any failure.
+ * record (flag true) or the second day's (flag false); nothing on any failure,
+ * a reply without sun times included.
  */
 export async function getWeeksRhythmData(
   latitude: number,
@@ -217,13 +295,13 @@ export async function getWeeksRhythmData(
   flag: boolean,
 ): Promise<RhythmData | undefined> {
   try {
-    const tzo = await currentOffsetHours(offsetMinutes);
+    const { tzo, clock } = await askingClock(offsetMinutes);
     const reply = await requestServer('/rhythm_data/7', {
       method: 'POST',
       body: { latitude, date: new Date().toISOString(), longitude, tzo },
     });
     if (!isRecord(reply)) throw new RhythmWeekError('The rhythm data reply is not a record.');
-    return await formatRhythmData(reply as RhythmWeekReply, flag);
+    return await formatRhythmData(reply as RhythmWeekReply, flag, clock);
   } catch (error) {
     console.error('Error getting 7 days of rhythm data: ', error);
     return undefined;
@@ -289,6 +367,18 @@ export interface PushDataMessage {
 }
 
 /**
+ * The clock of a pushed week: the server pushes for the place and the offset
+ * the builder reports with the horizon, the stored place's.
+ */
+async function pushedWeekClock(): Promise<WeekClock | undefined> {
+  const settings = await getStorage('onboardingData');
+  const offset = Number(isRecord(settings?.geoLocation) ? settings.geoLocation.offset : NaN);
+  if (!Number.isFinite(offset)) return undefined;
+  const zone = await placeZone(offset);
+  return zone === undefined ? undefined : { offsetMinutes: offset, zone };
+}
+
+/**
  * Takes a week pushed in a data message: stores it and starts the rebuild. A
  * message without a readable week stores nothing and starts nothing; the
  * failure is logged and reaches the caller.
@@ -305,7 +395,7 @@ export async function handleFcmResponse(
     } catch {
       throw new RhythmWeekError('The pushed week is not JSON.');
     }
-    await formatRhythmData({ response }, true);
+    await formatRhythmData({ response }, true, await pushedWeekClock());
   } catch (error) {
     console.log('Error handling the pushed rhythm data:', error);
     throw error;

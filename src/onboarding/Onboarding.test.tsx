@@ -341,14 +341,42 @@ describe('pages', () => {
 });
 
 describe('location', () => {
-  test('a week that cannot be fetched clears the spinner with a toast and stays', async () => {
-    world.weekReply = { status: 500, text: 'down' };
+  test.each([
+    ['cannot be fetched', { status: 500, text: 'down' }],
+    [
+      'has no readable solar noon',
+      {
+        json: { response: week('06:10').map((day) => ({ ...day, data: [{ SolarNoon: 'n/a' }] })) },
+      },
+    ],
+    [
+      'has no times at all',
+      { json: { response: week('06:10').map((day) => ({ ...day, data: [{}] })) } },
+    ],
+  ] as [string, Reply][])(
+    'a week that %s clears the spinner with a toast and stays, not a polar day',
+    async (_, weekReply) => {
+      world.weekReply = weekReply;
+      renderOnboarding();
+      await toLocationPage();
+      await locateAutomatically();
+      expect(mockDanger).toHaveBeenCalledWith(toastTexts.noSunTimes);
+      expect(screen.queryByTestId('locating')).toBeNull();
+      expect(screen.getByText(LOCATION_TITLE)).toBeTruthy();
+      expect(screen.queryByText(NO_SUNRISE_TITLE)).toBeNull();
+    },
+  );
+
+  test("a picked place's week is asked once its zone is known, on the zone's clock", async () => {
     renderOnboarding();
     await toLocationPage();
-    await locateAutomatically();
-    expect(mockDanger).toHaveBeenCalledWith(toastTexts.noSunTimes);
-    expect(screen.queryByTestId('locating')).toBeNull();
-    expect(screen.getByText(LOCATION_TITLE)).toBeTruthy();
+    await pickLisbon();
+    await settle(1500);
+    const [zone] = zoneRequests();
+    const [week] = rhythmRequests();
+    expect(requests.indexOf(zone)).toBeLessThan(requests.indexOf(week));
+    // The place's offset is its winter one; the stored zone gives June's.
+    expect(JSON.parse(week.body!).tzo).toBe(2);
   });
 
   test.each([

@@ -308,8 +308,11 @@ export function useOnboarding() {
         isManualLocation: true,
         autoAddress: null,
       });
-      getTimezone(latitude, longitude).catch(logFailure('Time zone lookup failed:'));
-      void getSunrise(latitude, longitude, offset);
+      // The week is asked once the place's zone is stored: each of its days is
+      // then stored on the place's own clock, also after a clock change.
+      void getTimezone(latitude, longitude)
+        .catch(logFailure('Time zone lookup failed:'))
+        .then(() => getSunrise(latitude, longitude, offset));
       void setStorage('manualLocation', manualLocationFor(suggestion, place));
     },
     [getSunrise, patch, toasts],
