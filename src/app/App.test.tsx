@@ -1,16 +1,22 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-import App from '@/app/App';
+import App, { BoundedApp } from '@/app/App';
 import { loadFontFaces } from '@/app/fontFaces';
 import { Text as AppText, TextInput as AppTextInput } from '@/components';
 import { analytics } from '@/platform/analytics';
 import { crash } from '@/platform/crash';
 
 // The root's own frame is under test: its first screen stands in for the route table.
+let mockBroken = false;
 jest.mock('@/app/RootNavigator', () => {
   const { Text } = jest.requireActual('react-native');
-  return { RootNavigator: () => <Text>first screen</Text> };
+  return {
+    RootNavigator: () => {
+      if (mockBroken) throw new Error('no route table');
+      return <Text>first screen</Text>;
+    },
+  };
 });
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
@@ -89,4 +95,18 @@ test('text and text inputs of the app never follow the system font size', () => 
   );
   expect(screen.getByText('label').props.allowFontScaling).toBe(false);
   expect(screen.getByDisplayValue('typed').props.allowFontScaling).toBe(false);
+});
+
+test('a fault anywhere under the root shows the error view, and "try again" starts the tree again', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  mockBroken = true;
+  render(<BoundedApp />);
+  await act(async () => {});
+  expect(screen.getByTestId('error-view')).toBeTruthy();
+
+  mockBroken = false;
+  fireEvent.press(screen.getByRole('button', { name: 'try again' }));
+  await act(async () => {});
+  expect(screen.getByText('first screen')).toBeTruthy();
 });

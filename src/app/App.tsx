@@ -11,6 +11,7 @@ import { navigationRef } from '@/app/navigationRef';
 import { NotificationHOC } from '@/app/NotificationHOC';
 import { handleNotification, handleNotificationResponse } from '@/app/notificationRouting';
 import { RootNavigator } from '@/app/RootNavigator';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { LoadingProvider, LoadingScreen } from '@/components/Loading';
 import { analyticsKey } from '@/core/config';
 // Loaded with the root so that its foreground presentation rule holds from the start.
@@ -114,5 +115,17 @@ export default function App() {
         </LoadingProvider>
       </ToastProvider>
     </ContextProvider>
+  );
+}
+
+/**
+ * The root as registered: the app inside the outermost error boundary, so that
+ * no fault leaves a blank window; "try again" starts the app's tree afresh.
+ */
+export function BoundedApp() {
+  return (
+    <ErrorBoundary>
+      <App />
+    </ErrorBoundary>
   );
 }

@@ -15,6 +15,8 @@ import { getStorage } from '@/core/storage';
  * settings button does.
  */
 const mockMounts: Record<string, number> = {};
+/** the probe whose drawing throws, as a screen with a fault would */
+let mockFailing: string | null = null;
 
 function mockProbe(label: string) {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
@@ -24,6 +26,7 @@ function mockProbe(label: string) {
     '@react-navigation/native',
   );
   return function Probe() {
+    if (mockFailing === label) throw new Error(`${label} is broken`);
     const params = useRoute().params;
     const navigation = useNavigation<{ navigate: (name: string) => void }>();
     useEffect(() => {
@@ -125,6 +128,30 @@ describe('tabs', () => {
     await settle();
     await openSettings();
     expect(shown('app settings screen null')).toBe(true);
+  });
+});
+
+describe('a screen that throws while it is drawn', () => {
+  afterEach(() => {
+    mockFailing = null;
+  });
+
+  test('shows the error view under the tab bar, and "try again" draws it afresh', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    mockFailing = 'learn screen';
+    renderHome();
+    await settle();
+    await pressTab('learn');
+    expect(screen.getByTestId('error-view')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'my day' })).toBeTruthy();
+
+    mockFailing = null;
+    fireEvent.press(screen.getByRole('button', { name: 'try again' }));
+    await settle();
+    expect(shown('learn screen null')).toBe(true);
+    expect(screen.queryByTestId('error-view')).toBeNull();
+    jest.restoreAllMocks();
   });
 });
 

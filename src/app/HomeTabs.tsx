@@ -3,6 +3,7 @@ import { useRoute } from '@react-navigation/native';
 
 import { MyTabBar } from '@/app/MyTabBar';
 import type { HomeTabParamList, RootRoute } from '@/app/routes';
+import { screenLayout } from '@/app/screenBoundary';
 import { DashboardStack, LearnStack, MyDayStack } from '@/app/tabStacks';
 import { useSharedData } from '@/core/sharedData';
 
@@ -21,6 +22,7 @@ export function Home() {
   return (
     <Tab.Navigator
       screenOptions={{ headerShown: false }}
+      screenLayout={screenLayout}
       tabBar={(barProps) => <MyTabBar {...barProps} active={active} type={type} />}
     >
       <Tab.Screen name="my day" component={MyDayStack} />

@@ -6,6 +6,7 @@ import { DisclaimerScreen } from '@/app/DisclaimerScreen';
 import { Home } from '@/app/HomeTabs';
 import { OfflineScreen } from '@/app/OfflineScreen';
 import type { RootStackParamList } from '@/app/routes';
+import { screenLayout } from '@/app/screenBoundary';
 import { Splash } from '@/app/Splash';
 import { UpdateModal } from '@/app/UpdateModal';
 import { ExternalFilter } from '@/learn/ExternalFilter';
@@ -25,7 +26,11 @@ const fromBottom = { animation: 'slide_from_bottom' } as const;
 /** The root stack: every screen of the app is reached through one of these names. */
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={{ headerShown: false }}
+      screenLayout={screenLayout}
+    >
       <Stack.Screen name="Splash" component={Splash} />
       {/* No swipe back to the splash, whose start-up would run again over the user's answers. */}
       <Stack.Screen name="Onboarding" component={Index} options={{ gestureEnabled: false }} />

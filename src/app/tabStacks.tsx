@@ -10,6 +10,7 @@ import type {
   MyDayStackParamList,
   SettingsStackParamList,
 } from '@/app/routes';
+import { screenLayout } from '@/app/screenBoundary';
 import { ExternalLibrary } from '@/learn/ExternalLibrary';
 import { CoreData } from '@/learn/CoreData';
 import { CoreDetail } from '@/learn/CoreDetail';
@@ -34,7 +35,7 @@ const stackOptions = { headerShown: false, animation: 'slide_from_right' } as co
 /** The settings pages, reached from the header's settings button in every tab. */
 export function SettingsStack() {
   return (
-    <SettingsNavigator.Navigator screenOptions={stackOptions}>
+    <SettingsNavigator.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <SettingsNavigator.Screen name="App Settings" component={AppSetting} />
       <SettingsNavigator.Screen name="Location Setting" component={LocationSetting} />
       <SettingsNavigator.Screen name="My Settings" component={MySettings} />
@@ -45,7 +46,7 @@ export function SettingsStack() {
 
 export function MyDayStack() {
   return (
-    <MyDayNavigator.Navigator screenOptions={stackOptions}>
+    <MyDayNavigator.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <MyDayNavigator.Screen name="myday" component={MyDay} />
       <MyDayNavigator.Screen name="Settings" component={SettingsStack} />
       <MyDayNavigator.Screen name="Core Submenu" component={SubcategoryMenu} />
@@ -61,7 +62,7 @@ export function MyDayStack() {
 /** Hands the "dashboard" tab's home properties to its first screen. */
 export function DashboardStack({ route }: BottomTabScreenProps<HomeTabParamList, 'dashboard'>) {
   return (
-    <DashboardNavigator.Navigator screenOptions={stackOptions}>
+    <DashboardNavigator.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <DashboardNavigator.Screen
         name="DashboardScreen"
         component={Dashboard}
@@ -80,7 +81,7 @@ export function DashboardStack({ route }: BottomTabScreenProps<HomeTabParamList,
 
 export function LearnStack() {
   return (
-    <LearnNavigator.Navigator screenOptions={stackOptions}>
+    <LearnNavigator.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <LearnNavigator.Screen name="Home" component={LearnHome} />
       <LearnNavigator.Screen name="Core Learn" component={CoreLibrary} />
       <LearnNavigator.Screen name="Core Submenu" component={SubcategoryMenu} />

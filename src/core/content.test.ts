@@ -179,6 +179,27 @@ describe('replies', () => {
     expect(await getExternalContent(ID)).toBeUndefined();
   });
 
+  test('every list of a true reply keeps only its well-formed entries', async () => {
+    const section = { id: 44, name: 'light/dark', sub_category: [null, { _id: 'p', id: 1 }] };
+    respond({
+      status: true,
+      internal_content: [null, section, 7, { id: 'x' }],
+      tags: [{ tag_name: 'sleep' }, null, { tag_name: 3 }],
+      dyn: [{ id: 1, text: 'a' }, null, { text: {} }],
+      external_content: [null, { _id: 'r1', text: 'Light' }, { _id: 'r2', text: ['x'] }],
+      external_content_count: 3,
+    });
+    expect(await getCoreLibraries(ID)).toEqual([
+      { ...section, sub_category: [{ _id: 'p', id: 1 }] },
+    ]);
+    expect(await getAllTags()).toEqual([{ tag_name: 'sleep' }]);
+    expect((await getDynSet(1))?.dyn).toEqual([{ id: 1, text: 'a' }]);
+    expect(await getExternalContent(ID, 1)).toEqual({
+      content: [{ _id: 'r1', text: 'Light' }],
+      count: 3,
+    });
+  });
+
   test('getShareImage tests no status, only that the reply is not empty', async () => {
     respond({ status: false, share_image: 'https://img.test/1.png' });
     expect(await getShareImage(44, 1)).toEqual({

@@ -5,11 +5,18 @@ import {
   type RequestOptions,
   type ServerReply,
 } from '@/core/http';
+import {
+  readContentPage,
+  readCoreSections,
+  readDynItems,
+  readFilterTags,
+} from '@/core/contentReaders';
 
 /**
  * Learning content calls. Records are kept and handed on as the server sends
- * them; the types name the fields the screens read, the rest ride along.
- * Failures are not caught here (except by the fire-and-forget view count).
+ * them, less the entries of a list that are not well formed (the readers of
+ * `contentReaders`); the types name the fields the screens read, the rest ride
+ * along. Failures are not caught here (except by the fire-and-forget view count).
  */
 
 export interface CoreReference {
@@ -153,23 +160,23 @@ function isPage(page: number | undefined | null): page is number {
   return typeof page === 'number' && Number.isInteger(page) && page >= 1;
 }
 
-/** A list field of a reply; anything else counts as the field being absent. */
-function listField<T>(reply: ServerReply | undefined, field: string): T[] | undefined {
+/** The well-formed entries of a list field of a reply; no list there counts as no field. */
+function listField<T>(
+  reply: ServerReply | undefined,
+  field: string,
+  read: (value: unknown) => T[],
+): T[] | undefined {
   const value = reply?.[field];
-  return Array.isArray(value) ? (value as T[]) : undefined;
+  return Array.isArray(value) ? read(value) : undefined;
 }
 
 function contentPage(reply: ServerReply | undefined): ExternalContentPage | undefined {
-  if (!listField(reply, 'external_content') || !reply) return undefined;
-  return {
-    content: reply.external_content as ExternalContentItem[],
-    count: reply.external_content_count as number,
-  };
+  return readContentPage(reply?.external_content, reply?.external_content_count) ?? undefined;
 }
 
 export async function getCoreLibraries(uniqueId: string): Promise<CoreSection[] | undefined> {
   const reply = successfulReply(await requestContent(`/learn/${segment(uniqueId)}`));
-  return listField<CoreSection>(reply, 'internal_content');
+  return listField(reply, 'internal_content', readCoreSections);
 }
 
 /** Without a page (or with page 0) the server sends its first batch with no paging. */
@@ -184,12 +191,14 @@ export async function getExternalContent(
 }
 
 export async function getAllTags(): Promise<FilterTag[] | undefined> {
-  return listField<FilterTag>(successfulReply(await requestContent('/allTags')), 'tags');
+  return listField(successfulReply(await requestContent('/allTags')), 'tags', readFilterTags);
 }
 
 export async function getDynSet(categoryId: string | number): Promise<DynSetReply | undefined> {
-  return successfulReply(await requestContent(`/dyn/${segment(categoryId)}`)) as
-    DynSetReply | undefined;
+  const reply = successfulReply(await requestContent(`/dyn/${segment(categoryId)}`));
+  if (!reply) return undefined;
+  const { dyn, ...rest } = reply;
+  return Array.isArray(dyn) ? { ...rest, dyn: readDynItems(dyn) } : rest;
 }
 
 export async function searchContentByTags(

@@ -186,3 +186,34 @@ test('a failed share shows its message and the spinner goes', async () => {
   expect(alert).toHaveBeenCalledWith('The picture address is not a web address.');
   expect(screen.queryByTestId('core-detail-spinner')).toBeNull();
 });
+
+test.each([
+  ['an empty list', false, []],
+  ['no list', false, undefined],
+  ['one product', true, [{ title: 'lamp' }]],
+])('a page with %s of products offers "products": %p', async (_label, offered, product) => {
+  renderLearnScreen('Core Detail', CoreDetail, { section: { ...pageOf(44, 0), product } });
+  await settle();
+  expect(screen.queryByTestId('page-button-products') !== null).toBe(offered);
+});
+
+test('"share" runs one share at a time', async () => {
+  let answer: (reply: { share_image: string }) => void = () => {};
+  const shareCall = jest
+    .spyOn(content, 'getShareImage')
+    .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const shareImage = jest.spyOn(share, 'shareImage').mockResolvedValue(true);
+  renderLearnScreen('Core Detail', CoreDetail, { section: pageOf(44, 0) });
+  await settle();
+  fireEvent.press(screen.getAllByLabelText('share')[0]);
+  fireEvent.press(screen.getAllByLabelText('share')[0]);
+  await settle();
+  expect(shareCall).toHaveBeenCalledTimes(1);
+
+  await act(async () => answer({ share_image: 'https://example.org/s.png' }));
+  expect(shareImage).toHaveBeenCalledTimes(1);
+  shareCall.mockResolvedValue({ share_image: 'https://example.org/s.png' });
+  fireEvent.press(screen.getAllByLabelText('share')[0]);
+  await settle();
+  expect(shareCall).toHaveBeenCalledTimes(2);
+});

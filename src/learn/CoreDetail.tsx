@@ -22,6 +22,7 @@ import { TAB_BAR_HEIGHT } from '@/app/MyTabBar';
 import { SectionHeading } from '@/learn/SectionHeading';
 import { CustomText } from '@/components/Text';
 import { getDynSet, getShareImage, type DynItem } from '@/core/content';
+import { readDynItems } from '@/core/contentReaders';
 import { getRhythmColorWithId } from '@/core/rhythmDataService';
 import { useDataOperations } from '@/core/sharedData';
 import { getStorage, setStorage } from '@/core/storage';
@@ -68,6 +69,7 @@ export function CoreDetail() {
   const [spinner, setSpinner] = useState(false);
   const alive = useRef(true);
   const fetched = useRef(false);
+  const sharing = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(() => {
@@ -119,7 +121,7 @@ export function CoreDetail() {
     if (keys) {
       void getStorage(keys.dynData).then((stored) => {
         // A set fetched meanwhile is newer than the stored one.
-        if (alive.current && !fetched.current) showSet(Array.isArray(stored) ? stored : []);
+        if (alive.current && !fetched.current) showSet(readDynItems(stored));
       });
     }
     analytics.tagScreen('Learn Resource Directory');
@@ -150,7 +152,8 @@ export function CoreDetail() {
   if (section.suggestions) {
     buttons.push({ label: 'suggestions', icon: 'suggestions', onPressIn: () => openReader(2) });
   }
-  if (section.product) {
+  // An empty product list would open an empty page.
+  if (Array.isArray(section.product) && section.product.length > 0) {
     buttons.push({ label: 'products', icon: 'product', onPressIn: () => openReader(3) });
   }
   if (isRhythmSection(sectionId)) {
@@ -169,7 +172,9 @@ export function CoreDetail() {
   };
 
   const shareDyn = async () => {
-    if (!activeItem) return;
+    // One share at a time: a second press would download again and end the spinner early.
+    if (!activeItem || sharing.current) return;
+    sharing.current = true;
     setSpinner(true);
     const fileName = `share_image_${Date.now()}.png`;
     try {
@@ -178,6 +183,7 @@ export function CoreDetail() {
     } catch (error) {
       share.alert(error instanceof Error ? error.message : String(error));
     } finally {
+      sharing.current = false;
       if (alive.current) setSpinner(false);
     }
   };

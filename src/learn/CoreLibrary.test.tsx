@@ -40,6 +40,14 @@ describe('the list source', () => {
     expect(screen.getByTestId('core-library-loading')).toBeTruthy();
   });
 
+  test('stored entries that are no section are left out and the others show', async () => {
+    await setStorage('coreData', [null, sections[0], 'x', { name: 'no id' }] as never);
+    renderLearnScreen('Core Learn', CoreLibrary);
+    await settle();
+    expect(screen.getByText('sleep')).toBeTruthy();
+    expect(screen.queryByText('no id')).toBeNull();
+  });
+
   test("without a stored list the server's list shows and is not stored", async () => {
     renderLearnScreen('Core Learn', CoreLibrary);
     await settle();

@@ -10,27 +10,15 @@ import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } fro
 import { TAB_BAR_HEIGHT } from '@/app/MyTabBar';
 import { Header } from '@/components/Header';
 import { CustomText } from '@/components/Text';
-import { getCoreLibraries, type CoreSection } from '@/core/content';
+import type { CoreSection } from '@/core/content';
+import { loadCoreLibrary } from '@/core/coreLibrary';
 import { useDataOperations } from '@/core/sharedData';
-import { getStorage, setStorage } from '@/core/storage';
+import { setStorage } from '@/core/storage';
 import { CoreInternalSection } from '@/learn/CoreInternalSection';
 import { analytics } from '@/platform/analytics';
-import { device } from '@/platform/device';
 import { theme } from '@/theme';
 
 const { colors, textSizes } = theme.modules;
-
-/**
- * The stored library (an empty list too), or the server's for this device when
- * none is stored; the server's list is shown, not stored. A stored value that
- * is no list counts as none and stays as it is.
- */
-export async function loadCoreLibrary(): Promise<CoreSection[]> {
-  const stored = await getStorage('coreData');
-  if (Array.isArray(stored)) return stored;
-  const fetched = await getCoreLibraries(await device.getUniqueId());
-  return fetched ?? [];
-}
 
 /** The core library's sections, one row each; a row opens its menu or its page. */
 export function CoreLibrary() {

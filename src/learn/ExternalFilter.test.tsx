@@ -106,6 +106,16 @@ describe('clear and close', () => {
     expect(screen.queryByTestId('external-filter')).toBeNull();
   });
 
+  test('a second press of "show results" while the screen leaves applies nothing more', async () => {
+    const apply = await renderFilter(selection);
+    await act(async () => {
+      fireEvent.press(screen.getByText('show results'));
+      fireEvent.press(screen.getByText('show results'));
+    });
+    expect(apply).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('the directory')).toBeTruthy();
+  });
+
   test('without a callback "show results" only goes back', async () => {
     await renderFilter(noFilters, undefined);
     await tapText('show results');

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,7 +12,7 @@ import {
 import type { RootNavigation, RootRoute } from '@/app/routes';
 import { Button, Text } from '@/components';
 import { CloseMark } from '@/components/CloseMark';
-import type { FilterTag } from '@/core/content';
+import { readFilterTags } from '@/core/contentReaders';
 import { getStorage } from '@/core/storage';
 import { Tag } from '@/learn/Tag';
 import { noFilters, type ResourceMedia, type ResourceSort } from '@/learn/resourceDirectory';
@@ -36,14 +36,6 @@ const MEDIA_CHIPS: { label: string; id: ResourceMedia; icon: ResourceIconName | 
   { label: 'study', id: 4, icon: 'study' },
   { label: 'editors picks', id: 5, icon: null },
 ];
-
-/** A stored tag list is server data: only records with a text name become chips. */
-function tagNames(stored: unknown): string[] {
-  if (!Array.isArray(stored)) return [];
-  return stored
-    .map((tag: FilterTag | null) => tag?.tag_name)
-    .filter((name): name is string => typeof name === 'string' && name !== '');
-}
 
 /** Adds the entry at the end, or takes it out when it is there already. */
 function toggled<T>(list: T[], entry: T): T[] {
@@ -93,14 +85,18 @@ export function ExternalFilter() {
   useEffect(() => {
     let alive = true;
     void getStorage('allFilterTags').then((stored) => {
-      if (alive) setAllTags(tagNames(stored));
+      if (alive) setAllTags(readFilterTags(stored).map((tag) => tag.tag_name));
     });
     return () => {
       alive = false;
     };
   }, []);
 
+  // The screen is on its way out after the first press: a second one must not apply and go back again.
+  const shown = useRef(false);
   const showClicked = () => {
+    if (shown.current) return;
+    shown.current = true;
     params?.setFiltersFromSelected?.({ tags, sort, filter: media });
     navigation.goBack();
   };

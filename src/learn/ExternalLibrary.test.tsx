@@ -365,6 +365,16 @@ describe('offline', () => {
     },
   );
 
+  test('a stored entry that is no resource is left out, the others show', async () => {
+    setOnline(false);
+    await setStorage('externalData', {
+      content: [null, resource(1), 'x', resource(2)],
+      count: 4,
+    } as never);
+    await renderLibrary();
+    expect(titles()).toEqual(['resource 1', 'resource 2']);
+  });
+
   test('the filter bar offline', async () => {
     setOnline(false);
     await renderLibrary();

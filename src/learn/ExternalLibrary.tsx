@@ -30,6 +30,7 @@ import {
   type ExternalContentItem,
   type ExternalContentPage,
 } from '@/core/content';
+import { readResources } from '@/core/contentReaders';
 import { checkNetInfor } from '@/core/serverClient';
 import { useDataOperations } from '@/core/sharedData';
 import { getStorage, setStorage } from '@/core/storage';
@@ -158,7 +159,7 @@ export function ExternalLibrary() {
           if (!online) {
             const stored = await getStorage('externalData');
             if (!isCurrent()) return;
-            setList(Array.isArray(stored?.content) ? stored.content : []);
+            setList(readResources(stored?.content));
             stopSpinners();
             return;
           }

@@ -84,13 +84,14 @@ test.each([
   expect(rhythmTypeOfSection(section)).toBe(rhythm);
 });
 
-const sub = (_id: string, is_read: number) => ({ _id, is_read });
+const sub = (_id: string, is_read: number | null | undefined) => ({ _id, is_read });
 const library = (): CoreSection[] =>
   [
     { id: 47, parent_read: 0, sub_category: [], content: [] },
     { id: 44, parent_read: 0, sub_category: [sub('a', 1), sub('b', 0)], content: [] },
     { id: 45, parent_read: 0, sub_category: [sub('c', 0), sub('d', 0)], content: [] },
     { id: 49, parent_read: 1, sub_category: [], content: [] },
+    { id: 46, parent_read: 0, sub_category: [sub('e', null), sub('f', undefined), sub('g', 0)] },
   ] as unknown as CoreSection[];
 
 describe('read marks', () => {
@@ -99,6 +100,7 @@ describe('read marks', () => {
     ['its last unread sub-category', 44, 'b', true],
     ['a sub-category that is not the last unread', 45, 'c', false],
     ['a section already read', 49, 'p49', false],
+    ['the last sub-category marked 0, beside marks that are null or absent', 46, 'g', true],
   ])('%s', (_name, sectionId, pageId, turned) => {
     const marks = markPageRead(library(), sectionId, pageId)!;
     expect(marks.sectionTurnedRead).toBe(turned);

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { CoreSection, CoreSectionPage } from '@/core/content';
+import { readCoreSections } from '@/core/contentReaders';
 import { getStorage, setStorage } from '@/core/storage';
 import type { SectionDynDataKey, SectionLastViewKey, SectionScrollKey } from '@/core/storedKeys';
 
@@ -125,7 +126,8 @@ export function markPageRead(
     next = sectionTurnedRead ? { ...section, parent_read: 1 } : section;
   } else {
     const marked = subs.map((sub) => (sub?._id === pageRecordId ? { ...sub, is_read: 1 } : sub));
-    sectionTurnedRead = section.parent_read !== 1 && marked.every((sub) => sub?.is_read === 1);
+    // Read once no sub-category is marked unread; a mark that is null or missing is not 0.
+    sectionTurnedRead = section.parent_read !== 1 && !marked.some((sub) => sub?.is_read === 0);
     next = { ...section, sub_category: marked, ...(sectionTurnedRead ? { parent_read: 1 } : {}) };
   }
   const list = coreData.slice();
@@ -148,7 +150,12 @@ export async function storeReadMarks(
   pageRecordId: string,
   reloadData?: () => void,
 ): Promise<void> {
-  const marks = markPageRead(await getStorage('coreData'), sectionId, pageRecordId);
+  const stored = await getStorage('coreData');
+  const marks = markPageRead(
+    Array.isArray(stored) ? readCoreSections(stored) : null,
+    sectionId,
+    pageRecordId,
+  );
   if (!marks) return;
   if (marks.sectionTurnedRead) void countSectionRead();
   await setStorage('coreData', marks.coreData);

@@ -162,6 +162,20 @@ describe('resource dates', () => {
     expect(isNewItem(text, now)).toBe(fresh);
   });
 
+  test.each([
+    ['31 calendar days across the change to summer time', false, '2024-03-01', [2024, 3, 1, 0, 30]],
+    ['30 calendar days across it', true, '2024-03-02', [2024, 3, 1, 0, 30]],
+    [
+      '30 calendar days across the change to winter time',
+      true,
+      '2024-10-01',
+      [2024, 9, 31, 23, 30],
+    ],
+    ['31 calendar days across it', false, '2024-09-30', [2024, 9, 31, 0, 30]],
+  ] as const)('%s: new %p', (_case, fresh, text, [y, mo, d, h, mi]) => {
+    expect(isNewItem(text, new Date(y, mo, d, h, mi))).toBe(fresh);
+  });
+
   test('a date-only text counts from local midnight, not from midnight in UTC', () => {
     // 31 days and one hour after local midnight, but 30 days and 23 hours after UTC midnight.
     expect(isNewItem('2024-05-31', new Date(2024, 6, 1, 1, 0))).toBe(false);

@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+
 import type { ExternalContentItem, ExternalContentPage } from '@/core/content';
 import { PER_PAGE } from '@/core/content';
 import { parseDateText } from '@/core/time';
@@ -140,11 +142,13 @@ export function publicationMonth(publishDate: unknown): string | null {
   return `${MONTHS[date.getMonth()]} ${String(date.getFullYear()).padStart(4, '0')}`;
 }
 
-const DAY = 86_400_000;
-
-/** Added 30 whole days ago or less; an unreadable date is never new. */
+/**
+ * Added 30 calendar days ago or less, counted in the phone's zone, so that a
+ * clock change in between (a day of 23 or 25 hours) moves no item a day; an
+ * unreadable date is never new.
+ */
 export function isNewItem(addedDate: unknown, now: Date = new Date()): boolean {
   const date = readDate(addedDate);
   if (!date) return false;
-  return Math.trunc((now.getTime() - date.getTime()) / DAY) <= 30;
+  return dayjs(now).startOf('day').diff(dayjs(date).startOf('day'), 'day') <= 30;
 }

@@ -13,7 +13,8 @@ import { Curtain } from '@/components/Curtain';
 import { Header } from '@/components/Header';
 import { CustomText } from '@/components/Text';
 import { TimePicker } from '@/components/TimePicker';
-import { getCoreLibraries, type CoreSection } from '@/core/content';
+import type { CoreSection } from '@/core/content';
+import { loadCoreLibrary } from '@/core/coreLibrary';
 import { getLearnIdFromRhythmType } from '@/core/eventCatalogue';
 import {
   getAllRhythmsById,
@@ -28,7 +29,6 @@ import { useDataOperations, useSharedData, type ContextData } from '@/core/share
 import { getStorage, setStorage } from '@/core/storage';
 import { cLog, isServerTime, todayAt } from '@/core/time';
 import { analytics } from '@/platform/analytics';
-import { device } from '@/platform/device';
 import { CustomEventSection } from '@/rhythms/CustomEventSection';
 import { RhythmSettings, type RowLearnData } from '@/rhythms/DefaultEventRow';
 import { NotificationAlarmButton } from '@/rhythms/NotificationAlarmButton';
@@ -211,13 +211,9 @@ export function RhythmSettingsScreen() {
 
   const getLearnData = useCallback(async () => {
     try {
-      let sections: unknown = await getStorage('coreData');
-      if (!Array.isArray(sections)) {
-        const uniqueId = await device.getUniqueId();
-        sections = await getCoreLibraries(uniqueId);
-      }
-      if (!Array.isArray(sections) || !mounted.current) return;
-      setLearnData(learnDataFor(sections as CoreSection[], rhythmType));
+      const sections = await loadCoreLibrary();
+      if (!mounted.current) return;
+      setLearnData(learnDataFor(sections, rhythmType));
     } catch (error) {
       console.log('Error loading the learn data of the rhythm settings:', error);
     }

@@ -1,0 +1,16 @@
+import { getCoreLibraries, type CoreSection } from '@/core/content';
+import { readCoreSections } from '@/core/contentReaders';
+import { getStorage } from '@/core/storage';
+import { device } from '@/platform/device';
+
+/**
+ * The stored library (an empty list too), or the server's for this device when
+ * none is stored; the server's list is handed back, not stored. A stored value
+ * that is no list counts as none and stays as it is.
+ */
+export async function loadCoreLibrary(): Promise<CoreSection[]> {
+  const stored = await getStorage('coreData');
+  if (Array.isArray(stored)) return readCoreSections(stored);
+  const fetched = await getCoreLibraries(await device.getUniqueId());
+  return fetched ?? [];
+}
