@@ -421,6 +421,18 @@ describe('adding and deleting custom events', () => {
     },
   );
 
+  test('a write that fails (a full store) reaches the caller and starts no rebuild', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const before = await storeDefaultsWith(custom({ eventId: '11' }));
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await expect(storeNewRhythmEvent(custom({ eventId: '12' }))).rejects.toThrow(
+      'QuotaExceededError',
+    );
+    expect(await stored()).toEqual(before);
+    expect(rebuild).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+
   test.each([62, '62'])(
     'deleting %p matches the id as text or number and never removes built-in events',
     async (id) => {

@@ -17,7 +17,13 @@ import {
   timesFromSunrise,
   updateAllDataAndEvents,
 } from '@/core/scheduleBuilder';
-import { getStorage, readStorage, setStorage, type StorageRead } from '@/core/storage';
+import {
+  getStorage,
+  readStorage,
+  setStorage,
+  writeStorage,
+  type StorageRead,
+} from '@/core/storage';
 import { addOrSubtractTime, type TimeOfDay } from '@/core/time';
 import { enqueueWrite } from '@/core/writeQueue';
 
@@ -272,7 +278,8 @@ export function storeNewRhythmEvent(event: RhythmEvent): Promise<void> {
     // A key emptied by the store holds null, which counts as absent.
     const list = read.found ? read.value : null;
     if (list !== null && !Array.isArray(list)) throw new EventListUnreadableError('not a list');
-    await setStorage('allEvents', [...(list ?? []), { ...event }]);
+    // The form that asked stays open when the event was not kept.
+    await writeStorage('allEvents', [...(list ?? []), { ...event }]);
   });
   stored.then(
     () => {

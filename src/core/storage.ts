@@ -4,7 +4,8 @@ import { PLATFORM_KEY_PREFIX, type StorageKey, type StoredValue } from '@/core/s
 
 /**
  * The only code that touches the key-value store. Every value is one JSON text,
- * replaced whole on every write; no operation lets a failure reach its caller.
+ * replaced whole on every write; no operation lets a failure reach its caller,
+ * except `readStorage` and `writeStorage`, which exist for the callers that must.
  */
 
 export async function setStorage<K extends StorageKey>(
@@ -12,11 +13,22 @@ export async function setStorage<K extends StorageKey>(
   value: StoredValue<K>,
 ): Promise<void> {
   try {
-    // JSON.stringify(undefined) gives no JSON text at all; an emptied key holds null instead.
-    await AsyncStorage.setItem(key, JSON.stringify(value) ?? 'null');
+    await writeStorage(key, value);
   } catch (error) {
     console.log('Error saving ' + key + ' data : ', error);
   }
+}
+
+/**
+ * Like `setStorage`, but a write that fails (a full store, for one) reaches the
+ * caller, for a caller that must tell the user the value was not kept.
+ */
+export async function writeStorage<K extends StorageKey>(
+  key: K,
+  value: StoredValue<K>,
+): Promise<void> {
+  // JSON.stringify(undefined) gives no JSON text at all; an emptied key holds null instead.
+  await AsyncStorage.setItem(key, JSON.stringify(value) ?? 'null');
 }
 
 export async function getStorage<K extends StorageKey>(key: K): Promise<StoredValue<K> | null> {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text, TextInput } from '@/components';
-import { limitName } from '@/rhythms/customEventCreation';
+import { limitName, nameLength } from '@/rhythms/customEventCreation';
 import { NAME_MAX_LENGTH } from '@/rhythms/customEventRules';
 import { theme } from '@/theme';
 
@@ -20,15 +20,15 @@ export function NewEventNameField({ name, onChange, placeholder }: NewEventNameF
     <View style={styles.nameField}>
       <TextInput
         value={name}
+        // No maxLength: it counts code units and would refuse an emoji long before the limit.
         onChangeText={(text) => onChange(limitName(text))}
-        maxLength={NAME_MAX_LENGTH}
         placeholder={placeholder}
         placeholderTextColor={colors.lightGray}
         style={[sheet.input, styles.nameInput]}
         accessibilityLabel={placeholder}
       />
       {name.length > 0 ? (
-        <Text style={styles.counter}>{`${name.length}/${NAME_MAX_LENGTH}`}</Text>
+        <Text style={styles.counter}>{`${nameLength(name)}/${NAME_MAX_LENGTH}`}</Text>
       ) : null}
     </View>
   );

@@ -183,9 +183,9 @@ describe.each(Object.keys(forms) as FormName[])('the %s form', (form) => {
   });
 
   test('a failed store: a danger toast, what was typed kept, and "done" works again', async () => {
-    const store = jest
-      .spyOn(eventStore, 'storeNewRhythmEvent')
-      .mockRejectedValueOnce(new Error('disk full'));
+    const store = jest.spyOn(eventStore, 'storeNewRhythmEvent');
+    // a full store refuses the list
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('QuotaExceededError'));
     renderForm(form);
     await forms[form].fill();
     press('done');
@@ -256,14 +256,46 @@ describe('custom events that cannot be read', () => {
   });
 });
 
-describe('the name limit', () => {
-  test.each([
-    ['12 characters', 'abcdefghijkl', 'abcdefghijkl'],
-    ['13 characters', 'abcdefghijklm', 'abcdefghijkl'],
-    ['a pasted 20', 'meditate in the park', 'meditate in '],
-    ['blanks, untrimmed', '  tea  ', '  tea  '],
-    ['a two-unit character at the limit', 'abcdefghijk\u{1F375}', 'abcdefghijk'],
-  ])('%s', (_case, typed, kept) => {
-    expect(limitName(typed)).toBe(kept);
+const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}';
+const flag = '\u{1F1F5}\u{1F1F9}';
+const accented = 'e\u0301';
+
+describe.each([
+  ['Intl.Segmenter', false],
+  ['the library, where the engine has no Intl.Segmenter', true],
+])('the name limit counted by %s', (_, withoutSegmenter) => {
+  let rules: typeof import('@/rhythms/customEventCreation');
+  beforeAll(() => {
+    const intl = Intl as { Segmenter?: unknown };
+    const segmenter = intl.Segmenter;
+    if (withoutSegmenter) delete intl.Segmenter;
+    try {
+      jest.isolateModules(() => {
+        rules = jest.requireActual('@/rhythms/customEventCreation');
+      });
+    } finally {
+      intl.Segmenter = segmenter;
+    }
   });
+
+  test.each([
+    ['12 characters', 'abcdefghijkl', 'abcdefghijkl', 12],
+    ['13 characters', 'abcdefghijklm', 'abcdefghijkl', 12],
+    ['a pasted 20', 'meditate in the park', 'meditate in ', 12],
+    ['blanks, untrimmed', '  tea  ', '  tea  ', 7],
+    ['a two-unit character at the limit', 'abcdefghijk\u{1F375}', 'abcdefghijk\u{1F375}', 12],
+    ['a family of four at the limit', `abcdefghijk${family}x`, `abcdefghijk${family}`, 12],
+    ['thirteen flags', flag.repeat(13), flag.repeat(12), 12],
+    ['accented letters', accented.repeat(13), accented.repeat(12), 12],
+  ])('%s', (_case, typed, kept, length) => {
+    expect(rules.limitName(typed)).toBe(kept);
+    expect(rules.nameLength(rules.limitName(typed))).toBe(length);
+  });
+});
+
+test('the counter counts what the user sees', async () => {
+  renderForm('fixed');
+  fireEvent.changeText(screen.getByPlaceholderText('set event name'), `tea ${family}`);
+  expect(screen.getByText('5/12')).toBeTruthy();
+  expect(limitName(`tea ${family}`)).toBe(`tea ${family}`);
 });

@@ -1,5 +1,6 @@
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { collectGraphemes } from 'unicode-segmenter/grapheme';
 
 import type { RootNavigation } from '@/app/routes';
 import { useAppToasts } from '@/app/toasts';
@@ -17,15 +18,30 @@ export const creationTexts = {
   notStored: 'The event could not be saved. Please try again.',
 };
 
+// The phone's engine has no Intl.Segmenter: there the same rules come from a library.
+const platformSegmenter =
+  typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null;
+
 /**
- * A typed or pasted name cut to 12 characters, without splitting a character
- * made of two code units in two.
+ * The user-perceived characters of a text: a flag, an emoji family or a letter
+ * with its accents is one.
  */
+export function graphemesOf(text: string): string[] {
+  if (platformSegmenter) return Array.from(platformSegmenter.segment(text), (part) => part.segment);
+  return collectGraphemes(text);
+}
+
+/** The length of a name as the user counts it. */
+export const nameLength = (text: string): number => graphemesOf(text).length;
+
+/** A typed or pasted name cut to 12 user-perceived characters, none of them cut inside. */
 export function limitName(text: string): string {
-  if (text.length <= NAME_MAX_LENGTH) return text;
-  const code = text.charCodeAt(NAME_MAX_LENGTH - 1);
-  const splitsPair = code >= 0xd800 && code <= 0xdbff;
-  return text.slice(0, splitsPair ? NAME_MAX_LENGTH - 1 : NAME_MAX_LENGTH);
+  const characters = graphemesOf(text);
+  return characters.length <= NAME_MAX_LENGTH
+    ? text
+    : characters.slice(0, NAME_MAX_LENGTH).join('');
 }
 
 const isCustom = (event: RhythmEvent) => event.isCustomEvent === true;
