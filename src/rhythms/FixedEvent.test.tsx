@@ -78,7 +78,8 @@ describe('the name field', () => {
     expect(screen.getByText('3/12')).toBeTruthy();
     fireEvent.changeText(nameField(), 'put the kids to bed now');
     expect(nameField().props.value).toBe('put the kids');
-    expect(nameField().props.maxLength).toBe(12);
+    // A limit in code units would refuse the eleven units of one family emoji.
+    expect(nameField().props.maxLength).toBeUndefined();
   });
 });
 
