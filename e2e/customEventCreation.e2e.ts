@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { keepScreen, phoneSession, plannedReminders, readStored, waitForStored } from './browser';
-import { finishOnboarding } from './flows';
+import { finishOnboarding, homeTab } from './flows';
 
 interface StoredEvent {
   rhythmId: number;
@@ -31,7 +31,7 @@ const dashboardCard: Record<number, number> = { 1: 2, 6: 5 };
 
 /** A rhythm's settings, opened by the "settings" button of its card on the dashboard. */
 async function openRhythmSettings(page: Page, rhythmType: number) {
-  await page.getByRole('button', { name: 'dashboard', exact: true }).click();
+  await homeTab(page, 'dashboard').click();
   await page.getByTestId('dial').waitFor({ timeout: 20_000 });
   const settings = page.getByTestId(`dashboard-settings-${dashboardCard[rhythmType]}`);
   const inView = async () => {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { keepScreen, phoneSession, readStored, waitForStored } from './browser';
-import { finishOnboarding, press } from './flows';
+import { finishOnboarding, homeTab, press } from './flows';
 
 interface StoredEvent {
   rhythmId: number;
@@ -101,7 +101,7 @@ async function seedCustomEvents(page: Page) {
 }
 
 async function openLightDark(page: Page) {
-  await page.getByRole('button', { name: 'dashboard', exact: true }).click();
+  await homeTab(page, 'dashboard').click();
   await page.getByTestId('dial').waitFor({ timeout: 20_000 });
   await page.getByTestId('dashboard-settings-2').click();
   await page.getByTestId('rhythm-settings').waitFor({ timeout: 20_000 });

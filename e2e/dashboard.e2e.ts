@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { keepScreen, phoneSession, readStored } from './browser';
-import { finishOnboarding } from './flows';
+import { finishOnboarding, homeTab } from './flows';
 
 const session = phoneSession();
 let context: BrowserContext | undefined;
@@ -44,7 +44,7 @@ async function waitForRings(page: Page, radii: number[]) {
 async function openDashboard(page: Page) {
   await finishOnboarding(page);
   await page.getByTestId('my-day').waitFor({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'dashboard', exact: true }).click();
+  await homeTab(page, 'dashboard').click();
   await page.getByTestId('dial').waitFor({ timeout: 20_000 });
 }
 

@@ -6,6 +6,10 @@ import { serverUrl, waitForStored } from './browser';
 export const press = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).click();
 
+/** The tab of the Home tab bar with this label. */
+export const homeTab = (page: Page, name: 'my day' | 'dashboard' | 'learn') =>
+  page.getByRole('tab', { name, exact: true });
+
 /**
  * A new user's whole first run on a phone profile made by `newPhone`: splash,
  * onboarding with the automatic location (the profile's position), the default

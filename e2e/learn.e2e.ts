@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { keepScreen, launchBrowser, newPhone, serverRequests, serverUrl } from './browser';
-import { finishOnboarding, press } from './flows';
+import { finishOnboarding, homeTab, press } from './flows';
 
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -43,7 +43,7 @@ async function openLearnHome(initScript?: () => void): Promise<Page> {
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   await finishOnboarding(page);
-  await page.getByRole('button', { name: 'learn', exact: true }).click();
+  await homeTab(page, 'learn').click();
   await page.getByTestId('learn-home').waitFor();
   return page;
 }

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { keepScreen, phoneSession, serverRequests, serverUrl } from './browser';
-import { finishOnboarding, press } from './flows';
+import { finishOnboarding, homeTab, press } from './flows';
 
 const session = phoneSession();
 let context: BrowserContext | undefined;
@@ -21,7 +21,7 @@ async function openDirectory(): Promise<Page> {
   );
   const page = await context.newPage();
   await finishOnboarding(page);
-  await page.getByRole('button', { name: 'learn', exact: true }).click();
+  await homeTab(page, 'learn').click();
   await press(page, 'velunor resource directory');
   await page.getByTestId('external-library').waitFor();
   await cards(page).first().waitFor({ timeout: 20_000 });

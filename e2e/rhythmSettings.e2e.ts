@@ -8,7 +8,7 @@ import {
   serverUrl,
   waitForStored,
 } from './browser';
-import { finishOnboarding, press } from './flows';
+import { finishOnboarding, homeTab, press } from './flows';
 
 interface StoredEvent {
   name: string;
@@ -109,7 +109,7 @@ const listScrollTop = (page: Page) =>
 
 /** Opens a rhythm's settings from its card on the dashboard. */
 async function openFromDashboard(page: Page, cardId: number) {
-  await page.getByRole('button', { name: 'dashboard', exact: true }).click();
+  await homeTab(page, 'dashboard').click();
   await page.getByTestId('dial').waitFor({ timeout: 20_000 });
   await page.getByTestId(`dashboard-settings-${cardId}`).click();
   await page.getByTestId('rhythm-settings').waitFor({ timeout: 20_000 });

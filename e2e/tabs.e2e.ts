@@ -1,16 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { keepScreen, phoneSession, readStored, waitForStored } from './browser';
-import { finishOnboarding } from './flows';
+import { finishOnboarding, homeTab } from './flows';
 
 const session = phoneSession();
 let context: BrowserContext | undefined;
 
-const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
 /** Whether the tab reads as the selected one to assistive technology. */
-const isSelected = async (page: Page, name: string) =>
-  (await tab(page, name).getAttribute('aria-selected')) === 'true';
+const isSelected = async (page: Page, name: Parameters<typeof homeTab>[1]) =>
+  (await homeTab(page, name).getAttribute('aria-selected')) === 'true';
 
 describe('the Home tabs in the browser', () => {
   test('after the first run: "my day" first, each tab pressed shows its first screen', async () => {
@@ -23,7 +21,7 @@ describe('the Home tabs in the browser', () => {
     expect(await isSelected(page, 'my day')).toBe(true);
     await keepScreen(page, 'tabs-1-my-day');
 
-    await tab(page, 'dashboard').click();
+    await homeTab(page, 'dashboard').click();
     await page.getByTestId('dashboard').waitFor();
     expect(await isSelected(page, 'dashboard')).toBe(true);
     expect(await isSelected(page, 'my day')).toBe(false);
@@ -32,7 +30,7 @@ describe('the Home tabs in the browser', () => {
     await page.waitForTimeout(1500);
     await keepScreen(page, 'tabs-2-dashboard');
 
-    await tab(page, 'learn').click();
+    await homeTab(page, 'learn').click();
     await page.getByText('velunor core library', { exact: true }).waitFor();
     await page.getByText('velunor resource directory', { exact: true }).waitFor();
     expect(await isSelected(page, 'learn')).toBe(true);
@@ -44,11 +42,11 @@ describe('the Home tabs in the browser', () => {
     await page.getByRole('button', { name: 'settings', exact: true }).click();
     await page.getByText('set time format', { exact: true }).waitFor();
     await keepScreen(page, 'tabs-4-learn-settings');
-    await tab(page, 'learn').click();
+    await homeTab(page, 'learn').click();
     await page.getByTestId('learn-home').waitFor();
     await page.getByText('set time format', { exact: true }).waitFor({ state: 'detached' });
 
-    await tab(page, 'my day').click();
+    await homeTab(page, 'my day').click();
     await page.getByTestId('my-day').waitFor();
     expect(await page.getByTestId('learn-home').count()).toBe(0);
     expect(await readStored(page, 'activeStack')).toBe(0);

@@ -78,7 +78,7 @@ function renderHome(params: RootStackParamList['Home'] | 'none' = { props: homeP
 
 const settle = () => act(async () => {});
 const pressTab = async (name: string) => {
-  fireEvent.press(screen.getByRole('button', { name }));
+  fireEvent.press(screen.getByRole('tab', { name }));
   // The stacks answer a tab press in the next frame.
   await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
   await settle();
@@ -205,7 +205,7 @@ describe('a press on a tab', () => {
     // A settings-like screen clears the selection.
     await act(async () => store.updateOne('activeTab', false));
     for (const name of ['my day', 'dashboard', 'learn']) {
-      expect(screen.getByRole('button', { name })).not.toBeSelected();
+      expect(screen.getByRole('tab', { name })).not.toBeSelected();
     }
     expect(StyleSheet.flatten(screen.getByTestId('tab-underline').props.style).opacity).toBe(0);
 
@@ -213,7 +213,7 @@ describe('a press on a tab', () => {
     expect(shown(dashboardWithProps)).toBe(true);
     expect(shown('app settings screen null')).toBe(false);
     expect(store.getSnapshot()).toMatchObject({ activeStack: 1, history: 1, activeTab: true });
-    expect(screen.getByRole('button', { name: 'dashboard' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'dashboard' })).toBeSelected();
   });
 
   test.each([

@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useRoute } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { MyTabBar } from '@/app/MyTabBar';
 import type { HomeTabParamList, RootRoute } from '@/app/routes';
@@ -8,6 +9,11 @@ import { DashboardStack, LearnStack, MyDayStack } from '@/app/tabStacks';
 import { useSharedData } from '@/core/sharedData';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
+
+// The bar is drawn at the bottom wherever it stands among the views. In the page it
+// comes first, so that the keyboard reaches the tabs before a long screen's content;
+// on the phone it stays last, where the platform's screen reader expects it.
+const tabBarPosition = Platform.OS === 'web' ? 'top' : 'bottom';
 
 /**
  * The root route "Home": the three tabs under our own bar, "my day" first. The
@@ -21,7 +27,7 @@ export function Home() {
 
   return (
     <Tab.Navigator
-      screenOptions={{ headerShown: false }}
+      screenOptions={{ headerShown: false, tabBarPosition }}
       screenLayout={screenLayout}
       tabBar={(barProps) => <MyTabBar {...barProps} active={active} type={type} />}
     >

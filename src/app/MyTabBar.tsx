@@ -96,29 +96,31 @@ export function MyTabBar({ state, descriptors, navigation, active, type }: MyTab
   return (
     <View
       testID="tab-bar"
+      role="navigation"
       style={[styles.bar, type === 1 ? styles.beneath : styles.above]}
-      accessibilityRole="tablist"
     >
-      {state.routes.map((route, index) => {
-        const { options } = descriptors[route.key];
-        const label = labelOf(options, route.name);
-        const selected = active !== false && state.index === index;
-        return (
-          <TouchableOpacity
-            key={route.key}
-            accessibilityRole="button"
-            aria-selected={selected}
-            accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
-            testID={options.tabBarButtonTestID}
-            onPress={() => onPress(index)}
-            style={[styles.tab, { width: tabWidth }]}
-          >
-            <CustomText style={[styles.label, selected && styles.labelSelected]}>
-              {label}
-            </CustomText>
-          </TouchableOpacity>
-        );
-      })}
+      <View role="tablist" style={styles.tabs}>
+        {state.routes.map((route, index) => {
+          const { options } = descriptors[route.key];
+          const label = labelOf(options, route.name);
+          const selected = active !== false && state.index === index;
+          return (
+            <TouchableOpacity
+              key={route.key}
+              accessibilityRole="tab"
+              aria-selected={selected}
+              accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
+              testID={options.tabBarButtonTestID}
+              onPress={() => onPress(index)}
+              style={[styles.tab, { width: tabWidth }]}
+            >
+              <CustomText style={[styles.label, selected && styles.labelSelected]}>
+                {label}
+              </CustomText>
+            </TouchableOpacity>
+          );
+        })}
+      </View>
       <Animated.View
         testID="tab-underline"
         pointerEvents="none"
@@ -145,6 +147,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: colors.backgroundColor,
   },
+  tabs: { flexDirection: 'row' },
   above: { zIndex: 10, elevation: 10 },
   // Behind the screens, which then cover it where they draw.
   beneath: { zIndex: -1, elevation: 0 },
