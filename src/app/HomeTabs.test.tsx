@@ -144,7 +144,7 @@ describe('a screen that throws while it is drawn', () => {
     await settle();
     await pressTab('learn');
     expect(screen.getByTestId('error-view')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'my day' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'my day' })).toBeTruthy();
 
     mockFailing = null;
     fireEvent.press(screen.getByRole('button', { name: 'try again' }));
