@@ -152,6 +152,62 @@ describe('a ringing alarm in the browser', () => {
   });
 });
 
+/** The test build's hooks of the web alarm module: ring the next alarm now, or fail its next stops. */
+function alarmHooks(page: Page, call: 'ringNow' | 'failStops', count = 0): Promise<unknown> {
+  return page.evaluate(
+    (asked) => {
+      const hooks = (
+        window as unknown as {
+          __velunorTest: { alarms: { ringNow(): boolean; failStops(count: number): void } };
+        }
+      ).__velunorTest.alarms;
+      return asked.call === 'ringNow' ? hooks.ringNow() : hooks.failStops(asked.count);
+    },
+    { call, count },
+  );
+}
+
+describe('an alarm that cannot be stopped', () => {
+  const tryAgain = 'The alarm could not be stopped. Please try again.';
+  const gaveUp = 'The alarm could not be stopped.';
+
+  test('the auto-dismiss that failed tries again, and stops it', async () => {
+    const page = await onboardedPhone();
+    expect(await alarmHooks(page, 'ringNow')).toBe(true);
+    await alarmScreen(page).waitFor({ timeout: 10_000 });
+    await alarmHooks(page, 'failStops', 1);
+
+    await page.clock.fastForward(5 * MINUTE);
+    await page.getByText(tryAgain, { exact: true }).waitFor({ timeout: 10_000 });
+    await keepScreen(page, 'alarm-7-stop-failed');
+    expect(await alarmScreen(page).count()).toBe(1);
+
+    await page.clock.fastForward(5 * MINUTE);
+    await alarmScreen(page).waitFor({ state: 'detached', timeout: 10_000 });
+    const reports = await waitForReports(2);
+    expect(reports.map((report) => report.action)).toEqual(['started', 'dismissed']);
+  });
+
+  test('a second failure leaves for "Home" and says the alarm could not be stopped', async () => {
+    const page = await onboardedPhone();
+    await page.getByTestId('my-day').waitFor({ timeout: 20_000 });
+    expect(await alarmHooks(page, 'ringNow')).toBe(true);
+    await alarmScreen(page).waitFor({ timeout: 10_000 });
+    await alarmHooks(page, 'failStops', 2);
+
+    await press(page, 'dismiss');
+    await page.getByText(tryAgain, { exact: true }).waitFor({ timeout: 10_000 });
+    expect(await alarmScreen(page).count()).toBe(1);
+    await press(page, 'dismiss');
+    await alarmScreen(page).waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByText(gaveUp, { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByTestId('my-day').waitFor({ timeout: 10_000 });
+    await keepScreen(page, 'alarm-8-gave-up-home');
+    // It was not stopped, so it was not reported as dismissed.
+    expect((await alarmReports()).map((report) => report.action)).toEqual(['started']);
+  });
+});
+
 describe('a jump of the date', () => {
   test('two days later the week is fetched again and the app starts over at the splash', async () => {
     const page = await onboardedPhone();

@@ -3,7 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, NativeModules, Text } from 'react-native';
 
-import { AUTO_DISMISS_MS, Alarm, DISMISS_FAILED, SNOOZE_FAILED, SNOOZE_MS } from '@/app/Alarm';
+import {
+  AUTO_DISMISS_MS,
+  Alarm,
+  DISMISS_FAILED,
+  SNOOZE_FAILED,
+  SNOOZE_MS,
+  STOP_GAVE_UP,
+} from '@/app/Alarm';
 import type { RootStackParamList } from '@/app/routes';
 import { backend } from '@/core/config';
 import { fetchProps, type HomeProps } from '@/core/homeProps';
@@ -43,8 +50,11 @@ const reports = () =>
     .map((request) => JSON.parse(request.body ?? '{}') as Record<string, unknown>);
 const actions = () => reports().map((report) => report.action);
 
-/** The splash at the bottom, and "Alarm" opened over it as the root's handlers open it. */
-async function openAlarm(params: RootStackParamList['Alarm']) {
+/**
+ * The splash at the bottom, and "Alarm" opened over it as the root's handlers
+ * open it; over "Home" when `overHome`.
+ */
+async function openAlarm(params: RootStackParamList['Alarm'], overHome = false) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
     <NavigationContainer ref={navigation}>
@@ -56,6 +66,7 @@ async function openAlarm(params: RootStackParamList['Alarm']) {
     </NavigationContainer>,
   );
   await settle();
+  if (overHome) await act(async () => navigation.navigate('Home', { props: homeProps }));
   await act(async () => navigation.navigate('Alarm', params));
   await settle();
   const routes = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
@@ -234,4 +245,63 @@ describe('a native call that fails', () => {
       expect(moduleCalls()).toEqual([operation]);
     },
   );
+});
+
+describe('a stop that keeps failing', () => {
+  const failStops = (times: number) => {
+    const spy = jest.spyOn(alarmModule, 'stop');
+    for (let i = 0; i < times; i++) spy.mockRejectedValueOnce(new Error('module gone'));
+  };
+
+  test('the auto-dismiss that failed tries again', async () => {
+    const { routes } = await openAlarm({ content: { title: 'wake time' } });
+    failStops(1);
+    await wait(AUTO_DISMISS_MS);
+    expect(mockDanger.mock.calls).toEqual([[DISMISS_FAILED]]);
+    expect(routes()).toEqual(['Splash', 'Alarm']);
+    await wait(AUTO_DISMISS_MS);
+    expect(moduleCalls()).toEqual(['stop']);
+    expect(actions()).toEqual(['started', 'dismissed']);
+    expect(routes()).toEqual(['Splash']);
+  });
+
+  const pressDismiss = () => press('dismiss');
+  const autoDismiss = () => wait(AUTO_DISMISS_MS);
+
+  test.each([
+    ['a press, then another press', pressDismiss, pressDismiss],
+    ['a press, then the auto-dismiss', pressDismiss, autoDismiss],
+    ['the auto-dismiss, then a press', autoDismiss, pressDismiss],
+  ])(
+    'after %s, leaves for a fresh "Home" and says the alarm could not be stopped',
+    async (_label, first, second) => {
+      const { navigation, routes } = await openAlarm({ content: { title: 'wake time' } });
+      failStops(2);
+      await first();
+      expect(routes()).toEqual(['Splash', 'Alarm']);
+      await second();
+      await settle();
+      expect(mockDanger.mock.calls).toEqual([[DISMISS_FAILED], [STOP_GAVE_UP]]);
+      expect(routes()).toEqual(['Home']);
+      expect(navigation.getCurrentRoute()?.params).toEqual({ props: homeProps });
+      // Not stopped, so not reported as dismissed; nothing else runs later.
+      expect(actions()).toEqual(['started']);
+      await wait(AUTO_DISMISS_MS * 2);
+      expect(routes()).toEqual(['Home']);
+    },
+  );
+
+  test('over "Home", goes back to that "Home" as it was, also after a snooze failed', async () => {
+    const { navigation, routes } = await openAlarm({ content: { title: 'wake time' } }, true);
+    const home = navigation.getRootState()?.routes[1];
+    jest.spyOn(alarmModule, 'snooze').mockRejectedValueOnce(new Error('module gone'));
+    failStops(2);
+    await press('snooze for 5min');
+    await press('dismiss');
+    await press('dismiss');
+    expect(mockDanger.mock.calls).toEqual([[SNOOZE_FAILED], [DISMISS_FAILED], [STOP_GAVE_UP]]);
+    expect(routes()).toEqual(['Splash', 'Home']);
+    expect(navigation.getRootState()?.routes[1]).toEqual(home);
+    expect(gatherProps).not.toHaveBeenCalled();
+  });
 });

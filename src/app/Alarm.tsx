@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Platform, StyleSheet, View } from 'react-native';
 
 import type { RootNavigation, RootRoute } from '@/app/routes';
+import { backToHome } from '@/app/homeRoute';
 import { useAppToasts } from '@/app/toasts';
 import { Button, Text } from '@/components';
 import { snoozeAlarm, stopAlarm } from '@/core/alarmBridge';
@@ -24,6 +25,10 @@ const TICK_MS = 1000;
 
 export const SNOOZE_FAILED = 'The alarm could not be snoozed. Please try again.';
 export const DISMISS_FAILED = 'The alarm could not be stopped. Please try again.';
+/** Said when the screen gives up on the alarm module and lets the user go. */
+export const STOP_GAVE_UP = 'The alarm could not be stopped.';
+/** A stop that fails this often in a row ends the screen all the same. */
+const STOP_ATTEMPTS = 2;
 
 type AlarmAction = 'started' | 'dismissed';
 
@@ -69,7 +74,10 @@ export function Alarm() {
   // Refs, not state: a second press in the same frame must already see them.
   const busy = useRef(false);
   const left = useRef(false);
+  /** true once the screen has handed over to the next one */
+  const gone = useRef(false);
   const mounted = useRef(true);
+  const stopFailures = useRef(0);
   const autoDismiss = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const ticker = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
@@ -80,22 +88,42 @@ export function Alarm() {
     ticker.current = undefined;
   }, []);
 
-  const leave = useCallback(async () => {
-    // A dismissal pressed while a snooze leaves the screen is honoured, but
-    // the screen is left once.
-    if (left.current) return;
-    left.current = true;
-    stopTimers();
-    if (fromQuit || !navigation.canGoBack()) {
-      // Below this screen stand only the start-up screens: "Home" takes their
-      // place, so going back never lands on a screen for an alarm now silent.
-      const props = await fetchProps();
-      if (!mounted.current) return;
-      navigation.reset({ index: 0, routes: [{ name: 'Home', params: { props } }] });
-    } else {
-      navigation.goBack();
-    }
-  }, [fromQuit, navigation, stopTimers]);
+  const leave = useCallback(
+    async (toHome = false) => {
+      // A dismissal pressed while a snooze leaves the screen is honoured, but
+      // the screen is left once.
+      if (left.current) return;
+      left.current = true;
+      clearTimeout(autoDismiss.current);
+      autoDismiss.current = undefined;
+      if (toHome && backToHome(navigation)) {
+        // Given up on an alarm that may still ring: "Home" as it was, beneath.
+      } else if (toHome || fromQuit || !navigation.canGoBack()) {
+        // Below this screen stand only the start-up screens: "Home" takes their
+        // place, so going back never lands on a screen for an alarm now silent.
+        const props = await fetchProps();
+        if (!mounted.current) return;
+        navigation.reset({ index: 0, routes: [{ name: 'Home', params: { props } }] });
+      } else {
+        navigation.goBack();
+      }
+      // The countdown is for a screen still on display: it ends here, also
+      // while a closing animation keeps the screen drawn.
+      gone.current = true;
+      stopTimers();
+    },
+    [fromQuit, navigation, stopTimers],
+  );
+
+  // The newest dismissal for the timer, which outlives the render that set it.
+  const dismissRef = useRef<() => Promise<void>>(async () => {});
+  const armAutoDismiss = useCallback(() => {
+    clearTimeout(autoDismiss.current);
+    autoDismiss.current = setTimeout(() => {
+      autoDismiss.current = undefined;
+      void dismissRef.current();
+    }, AUTO_DISMISS_MS);
+  }, []);
 
   const dismiss = useCallback(async () => {
     if (busy.current) return;
@@ -104,12 +132,22 @@ export function Alarm() {
     busy.current = false;
     if (!mounted.current) return;
     if (!stopped) {
+      stopFailures.current += 1;
+      if (stopFailures.current >= STOP_ATTEMPTS) {
+        // The module will not stop it: the user is not kept on this screen for it.
+        toasts.danger(STOP_GAVE_UP);
+        await leave(true);
+        return;
+      }
       toasts.danger(DISMISS_FAILED);
+      // The next press tries again, and so does the auto-dismiss, armed anew
+      // when it was the one that failed.
+      if (autoDismiss.current === undefined) armAutoDismiss();
       return;
     }
     reportAlarm(title, 'dismissed');
     await leave();
-  }, [leave, title, toasts]);
+  }, [armAutoDismiss, leave, title, toasts]);
 
   const snooze = useCallback(async () => {
     if (busy.current || left.current || snoozed) return;
@@ -129,8 +167,6 @@ export function Alarm() {
     await leave();
   }, [leave, snoozed, title, toasts]);
 
-  // The newest dismissal for the timer, which outlives the render that set it.
-  const dismissRef = useRef(dismiss);
   useEffect(() => {
     dismissRef.current = dismiss;
   }, [dismiss]);
@@ -139,10 +175,7 @@ export function Alarm() {
     mounted.current = true;
     analytics.tagScreen('Alarm');
     reportAlarm(title, 'started');
-    autoDismiss.current = setTimeout(() => {
-      autoDismiss.current = undefined;
-      void dismissRef.current();
-    }, AUTO_DISMISS_MS);
+    armAutoDismiss();
     return () => {
       mounted.current = false;
       stopTimers();
@@ -152,7 +185,7 @@ export function Alarm() {
   }, []);
 
   useEffect(() => {
-    if (snoozeTime === null) return undefined;
+    if (snoozeTime === null || gone.current) return undefined;
     const tick = setInterval(() => {
       const next = countdownTo(snoozeTime, Date.now());
       setCountdown(next);

@@ -22,3 +22,15 @@ export function replaceOnboardingWithHome(
     routes: [...routes.slice(0, at), { name: 'Home', params: { props } }],
   } as Parameters<RootNavigation['reset']>[0]);
 }
+
+/**
+ * Closes every screen over the root route "Home", which stays as it was, its
+ * tabs included; false, and nothing done, when no "Home" stands in the stack.
+ */
+export function backToHome(navigation: RootNavigation): boolean {
+  const state = navigation.getState();
+  const at = state.routes.findIndex((route) => route.name === 'Home');
+  if (at < 0) return false;
+  navigation.reset({ ...state, index: at, routes: state.routes.slice(0, at + 1) });
+  return true;
+}

@@ -21,6 +21,8 @@ declare global {
       list(): NativeAlarmRecord[];
       /** rings the alarm now (the next one due when no uid is given) */
       ringNow(uid?: string): boolean;
+      /** makes the next `count` stops fail, as a module that cannot stop the alarm */
+      failStops(count: number): void;
     };
   }
   interface Window {
@@ -34,6 +36,8 @@ let ringing: NativeAlarmRecord | null = null;
 let snoozed: NativeAlarmRecord | null = null;
 let snoozeTimer: ReturnType<typeof setTimeout> | undefined;
 let tone: HTMLAudioElement | null = null;
+/** Stops still to refuse; only the test build's hook sets it. */
+let stopsToFail = 0;
 const ringingListeners = new Set<(uid: string) => void>();
 
 const copy = (alarm: NativeAlarmRecord): NativeAlarmRecord => ({ ...alarm, days: [...alarm.days] });
@@ -222,6 +226,10 @@ export const alarms = {
   },
 
   async stop() {
+    if (stopsToFail > 0) {
+      stopsToFail -= 1;
+      throw new Error('The alarm could not be stopped.');
+    }
     stopTone();
     ringing = null;
     clearSnooze();
@@ -248,6 +256,9 @@ if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
           .map((alarm) => ({ alarm, at: nextOccurrence(alarm)?.getTime() ?? Infinity }))
           .sort((a, b) => a.at - b.at)[0];
         return next ? ringStored(next.alarm.uid) : false;
+      },
+      failStops: (count) => {
+        stopsToFail = Math.max(0, Math.floor(count));
       },
     },
   };
