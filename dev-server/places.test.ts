@@ -68,8 +68,8 @@ describe('place search', () => {
     );
     expect(names).toEqual([
       'Halle, Belgium',
-      'Halle, Germany',
-      'Halle, Germany',
+      'Halle, North Rhine-Westphalia, Germany',
+      'Halle, Lower Saxony, Germany',
       'Halle (Saale), Germany',
       'Halle Neustadt, Germany',
     ]);
@@ -91,6 +91,22 @@ describe('place search', () => {
     const reply = await details(placeId);
     if (expected) expect(reply).toMatchObject({ status: 'OK', result: expected });
     else expect(reply.status).toBe('NOT_FOUND');
+  });
+});
+
+describe('towns that share a name and a country', () => {
+  test('are told apart by their region, in the search and in the details', async () => {
+    const { predictions } = await search('New York Mills');
+    expect(predictions.map((p: { description: string }) => p.description)).toEqual([
+      'New York Mills, New York, United States',
+      'New York Mills, Minnesota, United States',
+    ]);
+    expect(predictions[1].structured_formatting).toMatchObject({
+      main_text: 'New York Mills',
+      secondary_text: 'Minnesota, United States',
+    });
+    const { result } = await details(predictions[1].place_id);
+    expect(result.formatted_address).toBe('New York Mills, Minnesota, United States');
   });
 });
 

@@ -1,4 +1,5 @@
 import { cities as fixtures, type CityFixture } from './fixtures/cities';
+import { regionNames } from './fixtures/regions';
 
 // Every town of 1,000 people or more, for place search, place details and reverse geocoding.
 // The data set is decoded on the first lookup, not at start-up, and only the fields the lookups
@@ -25,6 +26,8 @@ interface SourceCity {
   name: string;
   country: string;
   featureCode: string;
+  /** the first-level region's code within the country */
+  adminCode: string;
   population: number;
   loc: { coordinates: [number, number] };
 }
@@ -47,6 +50,8 @@ interface CityIndex {
   cellStart: Int32Array;
   cellItems: Int32Array;
   fixtureAt: Map<number, CityFixture>;
+  /** the region of each town whose name another town of its country shares */
+  regionAt: Map<number, string>;
 }
 
 const EARTH_KM = 6371;
@@ -100,14 +105,14 @@ function haversine(lat1: number, lng1: number, lat2: number, lng2: number) {
 const rowOf = (lat: number) => Math.min(ROWS - 1, Math.max(0, Math.floor(lat + 90)));
 const columnOf = (lng: number) => ((Math.floor(lng + 180) % COLUMNS) + COLUMNS) % COLUMNS;
 
-const regionNames = new Intl.DisplayNames(['en'], { type: 'region' });
+const countryDisplayNames = new Intl.DisplayNames(['en'], { type: 'region' });
 const countryNames = new Map<string, string>();
 
 function countryName(code: string): string {
   let name = countryNames.get(code);
   if (name === undefined) {
     try {
-      name = regionNames.of(code) ?? code;
+      name = countryDisplayNames.of(code) ?? code;
     } catch {
       name = code;
     }
@@ -153,6 +158,7 @@ function buildIndex(source: SourceCity[]): CityIndex {
     cellStart: new Int32Array(ROWS * COLUMNS + 1),
     cellItems: new Int32Array(0),
     fixtureAt: new Map(),
+    regionAt: regionsOfNamesakes(kept),
   };
   const countryIds = new Map<string, number>();
   const cellOf = new Int32Array(count).fill(-1);
@@ -193,6 +199,30 @@ function buildIndex(source: SourceCity[]): CityIndex {
   index.byId.sort((a, b) => ids[a] - ids[b]);
   linkFixtures(index);
   return index;
+}
+
+/**
+ * Towns of one country that share a name are told apart by their region, as a real map service
+ * does ("New York Mills, Minnesota, United States"); towns whose names are their own carry none.
+ */
+function regionsOfNamesakes(kept: SourceCity[]): Map<number, string> {
+  const byName = new Map<string, number[]>();
+  kept.forEach((city, i) => {
+    const key = `${city.country}|${city.name}`;
+    const group = byName.get(key);
+    if (group) group.push(i);
+    else byName.set(key, [i]);
+  });
+  const regionAt = new Map<number, string>();
+  for (const group of byName.values()) {
+    if (group.length < 2) continue;
+    for (const i of group) {
+      const { country, adminCode } = kept[i];
+      const region = regionNames[country]?.[adminCode];
+      if (region) regionAt.set(i, region);
+    }
+  }
+  return regionAt;
 }
 
 /** Each fixture stands for the most populous town of its name near its coordinates. */
@@ -287,7 +317,7 @@ function placeAt(index: CityIndex, i: number): Place {
   return {
     placeId: `city:${index.ids[i]}`,
     name: index.names[i],
-    region: null,
+    region: index.regionAt.get(i) ?? null,
     country: countryName(index.countryCodes[index.countryOf[i]]),
     lat: index.lat[i],
     lng: index.lng[i],
