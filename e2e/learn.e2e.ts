@@ -1,6 +1,13 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { keepScreen, launchBrowser, newPhone, serverRequests, serverUrl } from './browser';
+import {
+  keepScreen,
+  launchBrowser,
+  newPhone,
+  serverRequests,
+  serverUrl,
+  waitForStored,
+} from './browser';
 import { finishOnboarding, homeTab, press } from './flows';
 
 let browser: Browser;
@@ -30,7 +37,10 @@ afterEach(async () => {
 const SECTION_TOTAL = 7;
 
 /** A phone past its first run, on the learn home, with nothing asked off the stand-in. */
-async function openLearnHome(initScript?: () => void): Promise<Page> {
+async function openLearnHome(
+  initScript?: () => void,
+  prepare?: (phone: BrowserContext) => Promise<void>,
+): Promise<Page> {
   context = await newPhone(browser);
   const origin = serverUrl();
   await context.route(
@@ -41,6 +51,7 @@ async function openLearnHome(initScript?: () => void): Promise<Page> {
     },
   );
   if (initScript) await context.addInitScript(initScript);
+  if (prepare) await prepare(context);
   const page = await context.newPage();
   await finishOnboarding(page);
   await homeTab(page, 'learn').click();
@@ -181,6 +192,13 @@ describe('the core library in the browser', () => {
     const fontSize = () => paragraph.evaluate((node) => getComputedStyle(node).fontSize);
     expect(await fontSize()).toBe('16px');
     await page.getByText('0% read', { exact: true }).waitFor();
+    // The reading bar covers the text from its row down to the screen's edge.
+    const bar = await page.getByTestId('reading-bar').evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const { backgroundColor } = getComputedStyle(node);
+      return { left: box.left, right: box.right, bottom: box.bottom, backgroundColor };
+    });
+    expect(bar).toEqual({ left: 0, right: 360, bottom: 800, backgroundColor: 'rgb(9, 23, 36)' });
     await settle(page);
     await keepScreen(page, 'learn-6-reader');
 
@@ -292,5 +310,69 @@ describe('the core library in the browser', () => {
     await waitForOutside(page, 'https://example.org/reading/morning-light');
     await press(page, 'close');
     await reader.waitFor();
+  });
+});
+
+/** The learning replies of the stand-in with entries no screen can draw among the good ones. */
+async function serveBrokenEntries(phone: BrowserContext, answering: { learn: boolean }) {
+  await phone.route(
+    (url) => url.origin === serverUrl() && url.pathname.startsWith('/learn/'),
+    async (route) => {
+      if (!answering.learn) return route.fulfill({ json: { status: false } });
+      const response = await route.fetch();
+      const json = (await response.json()) as Record<string, unknown>;
+      for (const field of ['internal_content', 'external_content']) {
+        const list = json[field];
+        if (Array.isArray(list)) json[field] = [null, ...list, 7, { name: { text: 'x' } }];
+      }
+      return route.fulfill({ response, json });
+    },
+  );
+}
+
+describe('faults in the browser', () => {
+  test('a null among the sections and resources: the app stays, now and at the next start', async () => {
+    const answering = { learn: true };
+    const page = await openLearnHome(undefined, (phone) => serveBrokenEntries(phone, answering));
+    const stored = await waitForStored<unknown[]>(page, 'coreData', (value) => value !== null);
+    expect(stored).toHaveLength(SECTION_TOTAL);
+    expect(stored).not.toContain(null);
+
+    await press(page, 'velunor core library');
+    await page.getByTestId('core-section-row').first().waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('core-section-row').count()).toBe(SECTION_TOTAL);
+    await press(page, 'back');
+    await press(page, 'velunor resource directory');
+    await page.getByTestId('resource-card').first().waitFor({ timeout: 20_000 });
+
+    // A list stored before its entries were checked, and a server that says nothing new.
+    await page.evaluate(() => {
+      const sections = JSON.parse(window.localStorage.getItem('coreData') ?? '[]') as unknown[];
+      window.localStorage.setItem('coreData', JSON.stringify([null, ...sections]));
+    });
+    answering.learn = false;
+    await page.reload();
+    await homeTab(page, 'learn').click({ timeout: 20_000 });
+    await press(page, 'velunor core library');
+    await page.getByTestId('core-section-row').first().waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('core-section-row').count()).toBe(SECTION_TOTAL);
+  });
+
+  test('a screen that throws while drawn: the error view under the tab bar, and "try again"', async () => {
+    const page = await openLearnHome();
+    const failRoute = (name: string | null) =>
+      page.evaluate((route) => window.__velunorTest?.screens?.fail(route), name);
+    await failRoute('Core Learn');
+    await press(page, 'velunor core library');
+    await page.getByTestId('error-view').waitFor();
+    await page.getByText('Something went wrong', { exact: true }).waitFor();
+    await homeTab(page, 'my day').waitFor();
+    await settle(page);
+    await keepScreen(page, 'learn-14-error-view');
+
+    await failRoute(null);
+    await press(page, 'try again');
+    await page.getByTestId('core-section-row').first().waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('error-view').count()).toBe(0);
   });
 });

@@ -335,7 +335,7 @@ export function CoreData() {
       </Animated.View>
       {openTab === 1 && !tabBarShown ? (
         <Animated.View
-          style={[styles.readingBar, { bottom: interpolate(50, 20) }]}
+          style={[styles.readingBar, { paddingBottom: interpolate(50, 20) }]}
           testID="reading-bar"
         >
           <CustomText style={styles.percent}>
@@ -409,17 +409,19 @@ const styles = StyleSheet.create({
   list: { paddingBottom: TAB_BAR_HEIGHT + 40 },
   suggestion: { borderWidth: 1, borderRadius: 16, padding: 14, marginBottom: 12 },
   suggestionText: { color: colors.generalFont, fontSize: textSizes.sm, lineHeight: 20 },
+  // From its row down to the screen's edge on the screen's background, so no body text
+  // shows through or below it; the row keeps its distance from the bottom as padding.
   readingBar: {
     position: 'absolute',
-    left: 16,
-    right: 16,
+    left: 0,
+    right: 0,
+    bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 30,
-    backgroundColor: colors.darkBlue,
+    paddingHorizontal: 32,
+    paddingTop: 12,
+    backgroundColor: colors.backgroundColor,
   },
   percent: { color: colors.lightGray, fontSize: textSizes.sm },
   barText: { color: colors.generalFont, fontSize: textSizes.sm },
