@@ -205,12 +205,40 @@ describe('the day time table', () => {
     expect(onboarding.wakeUp).toBe(wake);
   });
 
-  test('a relative wake time on a day without its anchor is no time', () => {
-    setToday('2024-06-20T10:00:00');
-    const relative = { ...settings, wakeUpType: 'relative' as const, wakeUpOffset: -30 };
-    const { table } = planDay({ ...sun, sunrise: 'none' }, relative);
-    expect(table.get('wake time')).not.toMatch(/^\d\d:\d\d$/);
-  });
+  test.each([
+    ['a wake time', '06:40', '06:40'],
+    ['no wake time', 'NaN:NaN', 'none'],
+  ])(
+    'a relative wake time on a day without its anchor, the settings holding %s: "none" for it and all it times, the last good wake time kept',
+    (_, storedWake, keptWake) => {
+      setToday('2024-06-20T10:00:00');
+      const relative = {
+        ...settings,
+        wakeUp: storedWake,
+        wakeUpType: 'relative' as const,
+        wakeUpOffset: -30,
+      };
+      const polarNight = { ...sun, Civil_Dawn: 'none', sunrise: 'none', sunset: 'none' };
+      const { table, onboarding } = planDay(polarNight, relative);
+      const fromWake = ['wake time', 'bedtime', 'devices off', 'eat (start)', 'lunch', 'am peak'];
+      expect(fromWake.map((name) => table.get(name))).toEqual(fromWake.map(() => 'none'));
+      expect(onboarding).toMatchObject({
+        wakeUp: keptWake,
+        wakeUpOffset: -30,
+        bedTime: 'none',
+        eatStart: 'none',
+        pmPeakEnd: 'none',
+        eatFastWarning: false,
+      });
+      const day = retimeEvents(buildDefaultEvents(sun, settings), polarNight, table);
+      expect(day.find((event) => event.name === 'wake time')).toMatchObject({
+        eventTime: 'none',
+        alarmTime: 'none',
+        notificationTime: 'none',
+      });
+      expect(JSON.stringify({ day, onboarding })).not.toContain('NaN');
+    },
+  );
 });
 
 describe('light breaks', () => {

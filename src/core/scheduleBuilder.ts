@@ -201,9 +201,14 @@ export function mealTimes(eatStart: TimeOfDay, eatingWindow: number | string): M
   };
 }
 
+const isTimeOfDay = (time: unknown): time is TimeOfDay => !Number.isNaN(timeOfDayMinutes(time));
+
+/** Every time timed from a wake time a day does not have. */
+const NO_WAKE: TimeOfDay = 'none';
+
 /** Works out the day time table and the day's settings copy. */
 export function planDay(rhythmData: RhythmData, settings: OnboardingData): DayPlan {
-  const wake: TimeOfDay =
+  const wakeRule: TimeOfDay =
     settings.wakeUpType === 'fixed'
       ? settings.wakeUp
       : plus(
@@ -212,7 +217,59 @@ export function planDay(rhythmData: RhythmData, settings: OnboardingData): DayPl
             : rhythmData.Civil_Dawn) as TimeOfDay,
           settings.wakeUpOffset ?? 0,
         );
+  if (!isTimeOfDay(wakeRule)) return dayWithoutWake(rhythmData, settings);
+  return planDayFrom(wakeRule, rhythmData, settings);
+}
 
+/**
+ * A day whose wake rule gives no time (a relative wake-up where the sun neither
+ * dawns nor rises): the wake time and everything timed from it are "none", so no
+ * reminder is set at a made-up time, and the settings keep the last wake time
+ * that was one, for the sleep settings to offer.
+ */
+function dayWithoutWake(rhythmData: RhythmData, settings: OnboardingData): DayPlan {
+  // Any time stands in for the wake time; every row and field it gives is replaced.
+  const { table, onboarding } = planDayFrom('00:00', rhythmData, settings);
+  for (const name of WAKE_ROWS) table.set(name, NO_WAKE);
+  for (const field of WAKE_FIELDS)
+    (onboarding as unknown as Record<string, unknown>)[field] = NO_WAKE;
+  onboarding.wakeUp = isTimeOfDay(settings.wakeUp) ? settings.wakeUp : NO_WAKE;
+  onboarding.eatFastWarning = false;
+  return { table, onboarding };
+}
+
+/** The rows of the day time table that are timed from the wake time. */
+const WAKE_ROWS = [
+  'wake time',
+  'bedtime',
+  'devices off',
+  'eat (start)',
+  'breakfast',
+  'lunch',
+  'dinner',
+  'fast (start)',
+  'morning',
+  'peak',
+  'am peak',
+  'pm peak',
+] as const;
+
+/** The fields of the day's settings copy that are timed from the wake time, `wakeUp` aside. */
+const WAKE_FIELDS = [
+  'bedTime',
+  'eatStart',
+  'eatEnd',
+  'amExerciseStart',
+  'amExerciseEnd',
+  'pmExerciseStart',
+  'pmExerciseEnd',
+  'amPeakStart',
+  'amPeakEnd',
+  'pmPeakStart',
+  'pmPeakEnd',
+] as const satisfies readonly (keyof OnboardingData)[];
+
+function planDayFrom(wake: TimeOfDay, rhythmData: RhythmData, settings: OnboardingData): DayPlan {
   const bedtime = bedtimeFor(rhythmData, wake);
   const eatStart = plus(wake, settings.eatStartOffset);
   const { lunch, dinner, eatEnd } = mealTimes(eatStart, settings.eatingWindow);
@@ -301,9 +358,13 @@ export function retimeEvents(
       if (event.name === 'light break') {
         next.alarmTime = calculateLightDarkTimes(rhythmData, event.alarmOffset);
         next.notificationTime = calculateLightDarkTimes(rhythmData, event.notificationOffset);
-      } else {
+      } else if (isTimeOfDay(rowTime)) {
         next.alarmTime = plus(rowTime, event.alarmOffset);
         next.notificationTime = plus(rowTime, event.notificationOffset);
+      } else {
+        // A row the day does not have (a wake time without a dawn): no reminder time either.
+        next.alarmTime = rowTime;
+        next.notificationTime = rowTime;
       }
       if (event.isCustomEvent !== true && checkIfExceptionIsActive(rhythmData, event)) {
         next.isAlarmOn = false;

@@ -192,6 +192,55 @@ describe('the two rules', () => {
   });
 });
 
+describe('polar night: no daybreak and no sunrise under the relative rule', () => {
+  const night: RhythmData = { ...day, Civil_Dawn: 'none', sunrise: 'none' };
+  // as an earlier plan left the record: no wake time today
+  const noWake: OnboardingData = { ...relative, wakeUp: 'NaN:NaN' };
+
+  test('the fixed switch opens the picker and changes nothing until a time is picked', async () => {
+    await renderInner(3, { day: night, settings: noWake });
+    expect(summary()).toBe('your wake time is --:--');
+    const before = JSON.stringify(await stored());
+
+    fireEvent(screen.getByTestId('fixed-switch'), 'valueChange', true);
+    await settle();
+    expect(screen.getByTestId('time-picker')).toBeTruthy();
+    expect(screen.getByTestId('fixed-switch').props.on).toBe(false);
+    fireEvent.press(screen.getByText('cancel'));
+    await settle();
+    expect(JSON.stringify(await stored())).toBe(before);
+    expect(screen.getByTestId('fixed-switch').props.on).toBe(false);
+
+    fireEvent(screen.getByTestId('fixed-switch'), 'valueChange', true);
+    await settle();
+    fireEvent(screen.getByTestId('time-wheel'), 'dateChange', new Date(2024, 5, 5, 7, 30));
+    fireEvent.press(screen.getByText('save'));
+    await settle();
+    expect(await stored()).toMatchObject({ wakeUpType: 'fixed', wakeUp: '07:30' });
+    expect(screen.getByTestId('fixed-switch').props.on).toBe(true);
+    expect(screen.getByText('7:30am')).toBeTruthy();
+    expect((await getStorage('weeksOnboarding'))?.[todayKey()]?.wakeUp).toBe('07:30');
+  });
+
+  test('a rebuild stores no made-up wake time, and the panel shows none', async () => {
+    const { refresh } = await renderInner(3, { day: night, settings: noWake });
+    // the sleep duration store rebuilds the week from the relative rule
+    fireEvent.press(screen.getByText('sleep duration'));
+    await settle();
+    press(durationButton('plus'));
+    await settle();
+    expect(refresh).toHaveBeenCalled();
+    const stores = JSON.stringify([
+      await stored(),
+      await getStorage('weeksOnboarding'),
+      await getStorage('allEvents'),
+    ]);
+    expect(stores).not.toContain('NaN');
+    expect((await stored())?.wakeUp).toBe('none');
+    expect(screen.queryByText(/NaN/)).toBeNull();
+  });
+});
+
 describe('the fixed wake time picker', () => {
   const fixed: OnboardingData = { ...relative, wakeUpType: 'fixed', wakeUp: '18:30' };
 

@@ -158,9 +158,21 @@ export function SleepInner(props: SleepInnerProps) {
     await afterRuleStore(await storeRelativeRule({ sunriseBase: fromSunrise, offset, wakeUp }));
   };
 
-  const storeFixed = async (wakeUp: TimeOfDay) => {
+  /** The fixed rule as the chosen one on the panel. */
+  const showFixedChosen = () => {
+    setRelativeChosen(false);
+    setFixedOpen(true);
+    setRelativeOpen(false);
+    preview({ relative: false });
+  };
+
+  const storeFixed = (wakeUp: TimeOfDay) => {
     setFixedWake(wakeUp);
-    await afterRuleStore(await storeFixedRule(wakeUp));
+    return storeFixedRule(wakeUp).then((stored) => {
+      // A time picked from the fixed switch: the rule changes once it is stored.
+      if (stored && relativeHeld.current) showFixedChosen();
+      return afterRuleStore(stored);
+    });
   };
 
   const storeDuration = async (offset: number) => {
@@ -237,13 +249,16 @@ export function SleepInner(props: SleepInnerProps) {
   };
 
   const onFixedSwitch = () => {
-    if (relativeHeld.current && usableTime(fixedWakeHeld.current)) {
+    if (relativeHeld.current) {
+      if (!usableTime(fixedWakeHeld.current)) {
+        // No wake time to keep (the sun neither dawns nor rises here): the user picks one,
+        // and the rule changes only once a time is picked.
+        props.onClick(true, '');
+        return;
+      }
       void storeFixed(fixedWakeHeld.current);
     }
-    setRelativeChosen(false);
-    setFixedOpen(true);
-    setRelativeOpen(false);
-    preview({ relative: false });
+    showFixedChosen();
   };
 
   const chooseBase = (fromSunrise: boolean) => {
