@@ -606,13 +606,10 @@ async function updateEvents(): Promise<RebuildOutcome> {
     await storeWeekIfChanged('weeksOnboarding', plan.weeksOnboarding, texts.weeksOnboarding);
 
     const today = getTodaysKey();
-    const sliceText = (slice: unknown) => (slice === undefined ? undefined : JSON.stringify(slice));
-    const eventsText = sliceText(
-      own(plan.weeksEvents, today) ? plan.weeksEvents[today] : undefined,
-    );
-    const settingsText = sliceText(
-      own(plan.weeksOnboarding, today) ? plan.weeksOnboarding[today] : undefined,
-    );
+    const todaysText = (week: Record<string, unknown>) =>
+      own(week, today) ? JSON.stringify(week[today]) : undefined;
+    const eventsText = todaysText(plan.weeksEvents);
+    const settingsText = todaysText(plan.weeksOnboarding);
     // A slice equal to what was read needs no write, nor the re-read that guards one.
     const eventsDiffer = eventsText !== undefined && eventsText !== texts.allEvents;
     const settingsDiffer = settingsText !== undefined && settingsText !== texts.onboardingData;
