@@ -17,13 +17,19 @@ module.exports = {
         '/node_modules/react-native-reanimated/plugin/',
         '/node_modules/@react-native/babel-preset/',
       ],
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '<rootDir>/dev-server/'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '/e2e/',
+        '/dist/',
+        '<rootDir>/dev-server/',
+        '<rootDir>/tools/',
+      ],
     },
     {
-      // The stand-in server is plain Node: no React Native preset, no app mocks.
+      // The stand-in server and the build tools are plain Node: no React Native preset, no app mocks.
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/dev-server/**/*.test.ts'],
+      testMatch: ['<rootDir>/dev-server/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
   ],

@@ -6,6 +6,9 @@ const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's font faces are WOFF2 files (tools/webFonts.ts).
+config.resolver.assetExts.push('woff2');
+
 if (process.env.VELUNOR_METRO_CACHE) {
   config.cacheStores = [new FileStore({ root: process.env.VELUNOR_METRO_CACHE })];
 }

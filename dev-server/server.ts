@@ -10,7 +10,7 @@ import { PushStreams } from './push';
 import { DeviceReports } from './reports';
 import { parseIsoInstant, rhythmWeek } from './rhythm';
 import { registerSounds } from './sounds';
-import { serveStatic } from './staticFiles';
+import { registerStaticFiles, sendAppPage } from './staticFiles';
 import { TEST_PREFIX, TestControl } from './testControl';
 
 export interface ServerOptions {
@@ -89,10 +89,10 @@ export function buildServer(
       .send({ status: false, message: code >= 500 ? 'Internal server error' : error.message });
   });
 
+  if (options.staticDir) registerStaticFiles(app, options.staticDir);
+
   app.setNotFoundHandler(async (request, reply) => {
-    if (options.staticDir && (request.method === 'GET' || request.method === 'HEAD')) {
-      if (await serveStatic(options.staticDir, request.url, reply)) return reply;
-    }
+    if (options.staticDir && (await sendAppPage(request, reply))) return reply;
     return reply.code(404).send({ status: false, message: 'Not found' });
   });
 

@@ -1,6 +1,9 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { finishWebExport } from './webExportFiles';
+import { buildWebFonts } from './webFonts';
+
 export interface WebExportOptions {
   /** the folder the export is written to, relative to the project */
   outputDir: string;
@@ -25,11 +28,21 @@ export function cacheDirFor(outputDir: string): string {
 
 /**
  * Builds the production web export with every service address pointing at the
- * stand-in. The addresses are inlined at build time, so each output folder has a
- * cache of its own, cleared before the build: a cached module would keep the
- * address of an earlier build, and builds side by side never share one.
+ * stand-in: first the web font faces the bundle takes in, then the bundle, then the
+ * page's preload links and the compressed copies the stand-in serves.
  */
-export function exportWeb({ outputDir, serverUrl, e2e = false }: WebExportOptions): Promise<void> {
+export async function exportWeb(options: WebExportOptions): Promise<void> {
+  await buildWebFonts();
+  await runExpoExport(options);
+  await finishWebExport(path.join(projectRoot, options.outputDir));
+}
+
+/**
+ * The bundler's export. The addresses are inlined at build time, so each output
+ * folder has a cache of its own, cleared before the build: a cached module would
+ * keep the address of an earlier build, and builds side by side never share one.
+ */
+function runExpoExport({ outputDir, serverUrl, e2e = false }: WebExportOptions): Promise<void> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     EXPO_PUBLIC_BACKEND_URL: serverUrl,

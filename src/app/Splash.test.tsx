@@ -278,6 +278,11 @@ describe('start-up data', () => {
     expect(await getStorage('externalData')).toEqual({ content: [{ id: 1 }], count: 1 });
     expect(await getStorage('allFilterTags')).toEqual([{ tag_name: 'sleep' }]);
     expect(requests.map((request) => request.address)).toContain(`${backend.URL}/store_token`);
+    // The core library, its counts and the first resources come from one reply.
+    const learning = requests.filter((request) =>
+      request.address.startsWith(`${backend.URL}/learn/`),
+    );
+    expect(learning).toHaveLength(1);
   });
 
   test.each([

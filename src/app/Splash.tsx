@@ -73,14 +73,17 @@ async function storeLearningData(): Promise<void> {
     return null;
   });
   if (uniqueId === null) return;
-  await quietly('the core library', async () => {
-    const sections = await getCoreLibraries(uniqueId);
-    if (sections && sections.length > 0) await setStorage('coreData', sections);
-  });
-  await quietly('the resources', async () => {
-    const external = await getExternalContent(uniqueId);
-    if (external && external.content.length > 0) await setStorage('externalData', external);
-  });
+  // Asked for together, the two share one request of the learning address.
+  await Promise.all([
+    quietly('the core library', async () => {
+      const sections = await getCoreLibraries(uniqueId);
+      if (sections && sections.length > 0) await setStorage('coreData', sections);
+    }),
+    quietly('the resources', async () => {
+      const external = await getExternalContent(uniqueId);
+      if (external && external.content.length > 0) await setStorage('externalData', external);
+    }),
+  ]);
 }
 
 async function reportPushToken(): Promise<void> {

@@ -248,3 +248,41 @@ describe('failures', () => {
     log.mockRestore();
   });
 });
+
+describe('the unpaged learning address', () => {
+  const both = { ...page, internal_content: [{ id: 44, name: 'light/dark' }] };
+
+  test('calls made while it is on its way share one request; a later call asks again', async () => {
+    const { requests } = mockFetch(() => ({ json: both }));
+    const [first, second, resources] = await Promise.all([
+      getCoreLibraries(ID),
+      getCoreLibraries(ID),
+      getExternalContent(ID),
+    ]);
+    expect(requests).toHaveLength(1);
+    expect(first).toEqual(both.internal_content);
+    expect(second).toEqual(both.internal_content);
+    expect(resources).toEqual({ content: page.external_content, count: 25 });
+
+    await getCoreLibraries(ID);
+    expect(requests).toHaveLength(2);
+  });
+
+  test('a paged call or another device id is a request of its own', async () => {
+    const { requests } = mockFetch(() => ({ json: both }));
+    await Promise.all([getCoreLibraries(ID), getExternalContent(ID, 2), getCoreLibraries('dev-2')]);
+    expect(requests.map((request) => request.url.slice(backend.URL.length))).toEqual([
+      '/learn/dev-1',
+      '/learn/dev-1?page=2&per_page=10',
+      '/learn/dev-2',
+    ]);
+  });
+
+  test('a failure reaches every caller that shared it and is not kept for the next', async () => {
+    mockFetch(() => new TypeError('offline'));
+    const outcomes = await Promise.allSettled([getCoreLibraries(ID), getExternalContent(ID)]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
+    mockFetch(() => ({ json: both }));
+    await expect(getCoreLibraries(ID)).resolves.toEqual(both.internal_content);
+  });
+});

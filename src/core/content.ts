@@ -174,9 +174,30 @@ function contentPage(reply: ServerReply | undefined): ExternalContentPage | unde
   return readContentPage(reply?.external_content, reply?.external_content_count) ?? undefined;
 }
 
+const learnRequests = new Map<string, Promise<ServerReply>>();
+
+/**
+ * The unpaged learning address, which carries both the core library and the first
+ * resources. The start asks for both at once: calls made while a request for the same
+ * address is on its way share its reply instead of sending it again. Once it has
+ * settled, the next call asks anew, so a list reloaded after a change is never stale.
+ */
+function learnReply(uniqueId: string): Promise<ServerReply> {
+  const path = `/learn/${segment(uniqueId)}`;
+  let pending = learnRequests.get(path);
+  if (!pending) {
+    pending = requestContent(path).finally(() => learnRequests.delete(path));
+    learnRequests.set(path, pending);
+  }
+  return pending;
+}
+
 export async function getCoreLibraries(uniqueId: string): Promise<CoreSection[] | undefined> {
-  const reply = successfulReply(await requestContent(`/learn/${segment(uniqueId)}`));
-  return listField(reply, 'internal_content', readCoreSections);
+  return listField(
+    successfulReply(await learnReply(uniqueId)),
+    'internal_content',
+    readCoreSections,
+  );
 }
 
 /** Without a page (or with page 0) the server sends its first batch with no paging. */
@@ -184,10 +205,12 @@ export async function getExternalContent(
   uniqueId: string,
   page?: number | null,
 ): Promise<ExternalContentPage | undefined> {
-  const query = isPage(page) ? { page, per_page: PER_PAGE } : undefined;
-  return contentPage(
-    successfulReply(await requestContent(`/learn/${segment(uniqueId)}`, { query })),
-  );
+  const reply = isPage(page)
+    ? await requestContent(`/learn/${segment(uniqueId)}`, {
+        query: { page, per_page: PER_PAGE },
+      })
+    : await learnReply(uniqueId);
+  return contentPage(successfulReply(reply));
 }
 
 export async function getAllTags(): Promise<FilterTag[] | undefined> {

@@ -40,7 +40,7 @@ import {
   storeReadMarks,
   type ScrollDirection,
 } from '@/learn/coreReading';
-import { HtmlContent } from '@/learn/HtmlContent';
+import { ReaderHtml } from '@/learn/ReaderHtml';
 import { LearnIcon, type LearnIconName } from '@/learn/learnIcons';
 import type { CoreLearnParamList, ReaderTab } from '@/learn/learnRoutes';
 import { device } from '@/platform/device';
@@ -308,7 +308,7 @@ export function CoreData() {
               />
             ) : null}
             {typeof information?.information_text === 'string' ? (
-              <HtmlContent
+              <ReaderHtml
                 html={information.information_text}
                 contentWidth={windowWidth - 40}
                 fontSize={fontSize}
