@@ -193,6 +193,9 @@ jest.mock('expo-notifications', () => {
     set: op('set', (alarm: Alarm) => {
       fake.alarms.set(alarm.uid, JSON.parse(JSON.stringify(alarm)));
     }),
+    remove: op('remove', (uid: string) => {
+      fake.alarms.delete(uid);
+    }),
     removeAll: op('removeAll', () => {
       fake.alarms.clear();
     }),

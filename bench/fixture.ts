@@ -7,8 +7,8 @@ import { toDayKey } from '@/core/time';
 
 /**
  * A realistic heavy week: midsummer at 60° north (long days, so many light
- * breaks), every built-in event and eight custom events with both switches on,
- * light breaks every 60 minutes.
+ * breaks), every built-in event and eight custom events (or as many as asked
+ * for) with both switches on, light breaks every 60 minutes.
  */
 
 export const FIRST_DAY = new Date(2024, 5, 21);
@@ -84,13 +84,14 @@ function customEvent(index: number, fixed: boolean): RhythmEvent {
   });
 }
 
-export function benchEvents(): RhythmEvent[] {
+/** Every built-in event and `customCount` custom events (half fixed), every switch on. */
+export function benchEvents(customCount = 8): RhythmEvent[] {
   const builtIn = buildDefaultEvents(sunDay(0), benchSettings).map((event) => ({
     ...event,
     isAlarmOn: true,
     isNotificationOn: true,
     ...(event.name === 'light break' ? { alarmOffset: 60, notificationOffset: 60 } : {}),
   }));
-  const custom = Array.from({ length: 8 }, (_, i) => customEvent(i, i < 4));
+  const custom = Array.from({ length: customCount }, (_, i) => customEvent(i, i < customCount / 2));
   return [...builtIn, ...custom];
 }

@@ -13,6 +13,7 @@ import { setStorage } from '@/core/storage';
 import { fixClock } from '@/core/testing/clock';
 import { berlinSettings, summerDay } from '@/core/testing/fixtures';
 import { toDayKey } from '@/core/time';
+import { modifyStorage } from '@/core/writeQueue';
 
 import { benchEvents, benchSettings, benchWeek, FIRST_DAY } from './fixture';
 
@@ -95,15 +96,44 @@ async function counted(step: () => Promise<unknown>): Promise<ReturnType<typeof 
   return nativeCalls();
 }
 
-function describeCalls(label: string, c: ReturnType<typeof nativeCalls>): string {
+type Calls = ReturnType<typeof nativeCalls>;
+
+function describeCalls(label: string, c: Calls, ms: number): string {
   return (
-    `  ${label.padEnd(34)} ${String(c.total).padStart(5)}  ` +
+    `  ${label.padEnd(44)} ${String(c.total).padStart(5)} calls ${ms.toFixed(2).padStart(7)} ms  ` +
     `(store ${c.reads} reads + ${c.writes} writes, channel ${c.channels}, list ${c.lists}, ` +
     `cancel ${c.cancels}, schedule ${c.schedules}, alarm module ${c.alarms})`
   );
 }
 
+/**
+ * One row: the native calls of the first run of `step`, and its median time
+ * over the runs. `prepare` runs, untimed, before each run of the step.
+ */
+async function measureRow(
+  step: () => Promise<unknown>,
+  prepare: () => Promise<unknown> = async () => undefined,
+): Promise<{ calls: Calls; ms: number }> {
+  await prepare();
+  const calls = await counted(step);
+  const times: number[] = [];
+  for (let i = 0; i < WARM_UP + RUNS; i += 1) {
+    await prepare();
+    const began = clock.now();
+    await step();
+    if (i >= WARM_UP) times.push(clock.now() - began);
+    await settle();
+  }
+  return { calls, ms: median(times) };
+}
+
 const pending = () => notificationFake.state.scheduled.length + alarmFake.state.alarms.size;
+
+async function emptyPhone(): Promise<void> {
+  await AsyncStorage.clear();
+  (Notifications as unknown as { __fake: { reset(): void } }).__fake.reset();
+  alarmFake.state.alarms.clear();
+}
 
 function defaultWeek(start: Date) {
   const week: Record<string, { data: (typeof summerDay)[]; nextAvailable: never[] }> = {};
@@ -114,14 +144,46 @@ function defaultWeek(start: Date) {
   return week;
 }
 
-async function storeWorstWeek(): Promise<void> {
+async function storeWorstWeek(customCount = 8): Promise<void> {
   await setStorage('weeksRhythmData', benchWeek());
   await setStorage('onboardingData', benchSettings);
-  await setStorage('allEvents', benchEvents());
+  await setStorage('allEvents', benchEvents(customCount));
   await setStorage('is24hour', true);
 }
 
+/** Berlin in summer from `start`, the default reminders of onboarding on. */
+async function storeDefaultSetup(start: Date): Promise<void> {
+  await emptyPhone();
+  fixClock(early(start));
+  await setStorage('weeksRhythmData', defaultWeek(start));
+  await setStorage('onboardingData', berlinSettings);
+  await setStorage('allEvents', buildDefaultEvents(summerDay, berlinSettings));
+  await turnOnDefaultNotifications('before', true);
+  await settle();
+}
+
 const early = (day: Date) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, 30);
+const plusDays = (day: Date, days: number) =>
+  new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
+
+/** A switch pressed on, then off, then on again...: each run is one press. */
+function pressing(name: string, isAlarm: boolean, on: boolean): () => Promise<void> {
+  let value = on;
+  return async () => {
+    await toggleEventByName(name, isAlarm, value);
+    value = !value;
+  };
+}
+
+/** The reminders of one event that the platform holds: notifications by title, alarms by name. */
+function remindersOf(name: string, title: string): number {
+  const state = notificationFake.state as unknown as {
+    scheduled: { content: { title: string } }[];
+  };
+  const notifications = state.scheduled.filter((n) => n.content.title.startsWith(title)).length;
+  const held = [...alarmFake.state.alarms.values()] as { title: string }[];
+  return notifications + held.filter((a) => a.title === name).length;
+}
 
 beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -148,52 +210,70 @@ test('weekly rebuild', async () => {
     if (i >= WARM_UP) pure.push(clock.now() - began);
   }
 
-  // The worst week: first on an empty phone, then again with nothing changed.
-  await storeWorstWeek();
-  const worstFirst = await counted(() => updateAllDataAndEvents());
-  const worstPending = pending();
-  const worstRepeat = await counted(() => updateAllDataAndEvents());
+  const rows: string[] = [];
+  const rebuild = () => updateAllDataAndEvents();
 
-  // Timed whole rebuilds of the worst week, each from freshly stored inputs.
-  const whole: number[] = [];
-  for (let i = 0; i < WARM_UP + RUNS; i += 1) {
-    await storeWorstWeek();
-    const began = clock.now();
-    await updateAllDataAndEvents();
-    if (i >= WARM_UP) whole.push(clock.now() - began);
+  // The worst week: first on an empty phone, then again with nothing changed.
+  const fromEmpty = (customCount: number) => async () => {
+    await emptyPhone();
+    await storeWorstWeek(customCount);
+  };
+  const worstFirst = await measureRow(rebuild, fromEmpty(8));
+  const worstPending = pending();
+  const worstRepeat = await measureRow(rebuild);
+  rows.push(
+    describeCalls('worst week, first rebuild', worstFirst.calls, worstFirst.ms),
+    describeCalls('worst week, repeat rebuild', worstRepeat.calls, worstRepeat.ms),
+  );
+  const unchangedBy: Record<number, number> = {};
+  for (const customCount of [0, 200]) {
+    const first = await measureRow(rebuild, fromEmpty(customCount));
+    const repeat = await measureRow(rebuild);
+    unchangedBy[customCount] = repeat.ms;
+    rows.push(
+      describeCalls(`worst week, ${customCount} custom events, first`, first.calls, first.ms),
+      describeCalls(`worst week, ${customCount} custom events, unchanged`, repeat.calls, repeat.ms),
+    );
   }
-  await settle();
 
   // The default first-run setup: Berlin in summer, the default reminders on.
-  await AsyncStorage.clear();
-  (Notifications as unknown as { __fake: { reset(): void } }).__fake.reset();
-  alarmFake.state.alarms.clear();
-  const start = new Date(FIRST_DAY.getFullYear(), FIRST_DAY.getMonth(), FIRST_DAY.getDate() + 14);
-  fixClock(early(start));
-  await setStorage('weeksRhythmData', defaultWeek(start));
-  await setStorage('onboardingData', berlinSettings);
-  await setStorage('allEvents', buildDefaultEvents(summerDay, berlinSettings));
-  await turnOnDefaultNotifications('before', true);
-  await settle();
+  const start = plusDays(FIRST_DAY, 14);
+  await storeDefaultSetup(start);
   const defaultPending = pending();
-  const oneSwitch = await counted(() => toggleEventByName('sunset', false, true));
-  const unchanged = await counted(() => updateAllDataAndEvents());
-  const nextDay = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1);
-  fixClock(early(nextDay));
-  await setStorage('weeksRhythmData', defaultWeek(nextDay));
-  const nextDayRebuild = await counted(() => updateAllDataAndEvents());
+  const sunset = await measureRow(pressing('sunset', false, true));
+  const wakeTime = await measureRow(pressing('wake time', false, true));
+  const unchanged = await measureRow(rebuild);
+  let day = start;
+  const nextDay = await measureRow(rebuild, async () => {
+    day = plusDays(day, 1);
+    fixClock(early(day));
+    await setStorage('weeksRhythmData', defaultWeek(day));
+  });
+  rows.push(
+    describeCalls('one switch on the default setup (sunset)', sunset.calls, sunset.ms),
+    describeCalls('one switch on the default setup (wake time)', wakeTime.calls, wakeTime.ms),
+    describeCalls('rebuild where nothing changed', unchanged.calls, unchanged.ms),
+    describeCalls("the next day's rebuild", nextDay.calls, nextDay.ms),
+  );
+
+  // The default setup with every alarm of the default events on as well.
+  await storeDefaultSetup(start);
+  await modifyStorage('allEvents', (list) => list!.map((event) => ({ ...event, isAlarmOn: true })));
+  await rebuild();
+  await settle();
+  const alarmsPending = pending();
+  const withAlarms = await measureRow(pressing('sunset', false, true));
+  const ownReminders = remindersOf('sunset', 'Sunset is at ');
+  rows.push(describeCalls('one switch with alarms on (sunset)', withAlarms.calls, withAlarms.ms));
 
   out.push(
     `weekly rebuild (${Object.keys(week).length} days, ${events.length} events, ${RUNS} runs)`,
-    `  median whole rebuild:      ${median(whole).toFixed(2)} ms`,
     `  median pure re-timing:     ${median(pure).toFixed(3)} ms`,
-    `native calls, counted at the fakes:`,
-    describeCalls('worst week, first rebuild', worstFirst),
-    describeCalls('worst week, repeat rebuild', worstRepeat),
-    describeCalls(`one switch on the default setup`, oneSwitch),
-    describeCalls('rebuild where nothing changed', unchanged),
-    describeCalls("the next day's rebuild", nextDayRebuild),
-    `pending reminders: worst week ${worstPending} (notifications and alarms), default setup ${defaultPending}`,
+    `native calls of one run, counted at the fakes, and the median time of a run:`,
+    ...rows,
+    `  200 against 0 custom events, unchanged rebuild: ${(unchangedBy[200] / unchangedBy[0]).toFixed(1)}x`,
+    `  sunset's own reminders with alarms on: ${ownReminders} (the switch's goal: 20 calls plus these)`,
+    `pending reminders: worst week ${worstPending} (notifications and alarms), default setup ${defaultPending}, with every alarm on ${alarmsPending}`,
   );
   process.stdout.write(`\n${out.join('\n')}\n\n`);
 });

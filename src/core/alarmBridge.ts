@@ -104,6 +104,10 @@ export async function scheduleAlarm(alarm: Alarm | AlarmParams): Promise<void> {
   });
 }
 
+export async function removeAlarm(uid: string): Promise<void> {
+  await logged(() => alarms.remove(uid));
+}
+
 export async function removeAllAlarms(): Promise<void> {
   await logged(() => alarms.removeAll());
 }
@@ -150,12 +154,51 @@ export function checkIfValid(value: unknown): boolean {
   return !Number.isNaN(Number(value));
 }
 
+/** What an alarm of the scheduler rings with and when: every field it sets but the uid. */
+export interface AlarmSpec {
+  title: string;
+  description: string;
+  ringtone: string;
+  hour: number;
+  minutes: number;
+  day: string;
+  isCustomRingtone: boolean;
+}
+
 /**
- * The alarm for one alarm entry of the scheduler, with a fresh uid; none for a
- * date that is not valid, which only the time line reports. A ringtone that is
- * null or empty rings as the default tone, and is then never taken for a sound
- * picked on the device.
+ * The alarm for one alarm entry of the scheduler; none for a date that is not
+ * valid, which only the time line reports. A ringtone that is null or empty
+ * rings as the default tone, and is then never taken for a sound picked on the
+ * device.
  */
+export function alarmSpecFor(
+  title: string,
+  description: string,
+  ringtone: string | null | undefined,
+  date: Date,
+  isCustomRingtone: boolean,
+): AlarmSpec | undefined {
+  const hasTone = typeof ringtone === 'string' && ringtone.trim() !== '';
+  const spec: AlarmSpec = {
+    title,
+    description,
+    ringtone: hasTone ? ringtone : defaultRingtone,
+    hour: date.getHours(),
+    minutes: date.getMinutes(),
+    day: getDayOfWeek(date),
+    isCustomRingtone: hasTone && isCustomRingtone === true,
+  };
+  if (checkIfValid(spec.hour) && checkIfValid(spec.minutes) && checkIfValid(spec.day)) return spec;
+  console.log('Scheduling alarm at time ---> ', spec.hour, spec.minutes);
+  return undefined;
+}
+
+/** An `Alarm` with its defaults and the spec's fields, under a fresh uid unless one is given. */
+export function alarmOf(spec: AlarmSpec, uid?: string): Alarm {
+  return Object.assign(new Alarm(uid === undefined ? undefined : { uid }), spec);
+}
+
+/** The alarm for one alarm entry of the scheduler, with a fresh uid (see `alarmSpecFor`). */
 export function alarmFor(
   title: string,
   description: string,
@@ -163,20 +206,8 @@ export function alarmFor(
   date: Date,
   isCustomRingtone: boolean,
 ): Alarm | undefined {
-  const alarm = new Alarm();
-  const hasTone = typeof ringtone === 'string' && ringtone.trim() !== '';
-  alarm.title = title;
-  alarm.description = description;
-  alarm.ringtone = hasTone ? ringtone : defaultRingtone;
-  alarm.hour = date.getHours();
-  alarm.minutes = date.getMinutes();
-  alarm.day = getDayOfWeek(date);
-  alarm.isCustomRingtone = hasTone && isCustomRingtone === true;
-  if (checkIfValid(alarm.hour) && checkIfValid(alarm.minutes) && checkIfValid(alarm.day)) {
-    return alarm;
-  }
-  console.log('Scheduling alarm at time ---> ', alarm.hour, alarm.minutes);
-  return undefined;
+  const spec = alarmSpecFor(title, description, ringtone, date, isCustomRingtone);
+  return spec && alarmOf(spec);
 }
 
 /** Sets a made alarm without the caller waiting; the module's failure is logged. */

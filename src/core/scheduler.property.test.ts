@@ -210,6 +210,15 @@ function steps(rng: Random, today: { date: Date }): Step[] {
     editEvents('every switch on', (list) =>
       list.map((event) => ({ ...event, isAlarmOn: true, isNotificationOn: true })),
     ),
+    editEvents('every alarm on', (list) => list.map((event) => ({ ...event, isAlarmOn: true }))),
+    {
+      // As the browser's module does: a one-off alarm that rang stays listed, not enabled.
+      label: 'an alarm rings',
+      run: async () => {
+        const held = [...alarmFake.state.alarms.values()];
+        if (held.length > 0) rng.pick(held).enabled = false;
+      },
+    },
     {
       label: 'is24hour flipped',
       run: async () => {

@@ -1,3 +1,4 @@
+import { randomUUID } from 'expo-crypto';
 import * as Notifications from 'expo-notifications';
 import { NativeModules } from 'react-native';
 
@@ -22,6 +23,7 @@ interface FakeRequest {
 }
 interface FakeAlarm {
   uid: string;
+  enabled: boolean;
   title: string;
   description: string;
   hour: number;
@@ -597,6 +599,8 @@ describe('only what changed reaches the platform', () => {
     expect(Notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
     expect(Notifications.setNotificationChannelAsync).not.toHaveBeenCalled();
     expect(alarmFake.state.calls).toEqual(['getAll']);
+    // Alarms already held are compared, not made again.
+    expect(randomUUID).not.toHaveBeenCalled();
   });
 
   test('at most 450 pending on Android, nearest first, the rest logged once', async () => {
@@ -628,6 +632,95 @@ describe('only what changed reaches the platform', () => {
       .mock.calls.filter(([line]) => String(line).startsWith('Pending reminders are limited'));
     expect(lines).toEqual([
       ['Pending reminders are limited to 450: 26 are left for a later rebuild.'],
+    ]);
+    // Only the kept alarms are made, each with its own uid.
+    expect(randomUUID).toHaveBeenCalledTimes(alarmsSet().length);
+  });
+});
+
+describe('alarms change by difference', () => {
+  const everyDay = ['2801', '2901', '3001', '3101', '0102', '0202', '0302'];
+  const stretch = () => event({ name: 'stretch', isCustomEvent: true, isAlarmOn: true });
+  const yoga = () =>
+    event({ name: 'yoga', isCustomEvent: true, isAlarmOn: true, alarmTime: '18:00' });
+  /** Each held alarm's uid by its title and weekday. */
+  const uids = () => Object.fromEntries(alarmsSet().map((a) => [`${a.title} ${a.day}`, a.uid]));
+
+  async function runWith(days: string[], events: () => RhythmEvent[]): Promise<string[]> {
+    await setStorage('weeksEvents', week(days, events));
+    alarmFake.state.calls = [];
+    await bulkScheduleNotifications();
+    await settle();
+    return alarmFake.state.calls;
+  }
+
+  test('alarms that add to the held ones are set alone', async () => {
+    await runWith(everyDay, () => [stretch()]);
+    const before = uids();
+    const calls = await runWith(everyDay, () => [stretch(), yoga()]);
+    expect(calls).toEqual(['getAll', ...Array(7).fill('set')]);
+    expect(uids()).toMatchObject(before);
+    expect(alarmsSet()).toHaveLength(14);
+  });
+
+  test('alarms no longer wanted are removed one by one; the others stay', async () => {
+    await runWith(everyDay, () => [stretch(), yoga()]);
+    const before = uids();
+    const calls = await runWith(everyDay, () => [stretch()]);
+    expect(calls).toEqual(['getAll', ...Array(7).fill('remove')]);
+    expect(uids()).toEqual(
+      Object.fromEntries(Object.entries(before).filter(([key]) => key.startsWith('stretch'))),
+    );
+  });
+
+  test('alarms whose texts move on are set again in place, under the uids held', async () => {
+    await runWith(everyDay, () => [event({ name: 'sunrise', isAlarmOn: true })]);
+    const before = uids();
+    // Its notification takes turns with the alarm: the alarms of four days change text.
+    const calls = await runWith(everyDay, () => [
+      event({ name: 'sunrise', isAlarmOn: true, isNotificationOn: true }),
+    ]);
+    expect(calls).toEqual(['getAll', ...Array(4).fill('set')]);
+    expect(new Set(Object.values(uids()))).toEqual(new Set(Object.values(before)));
+    expect(alarmsSet().map((a) => a.description)).toEqual(
+      [0, 2, 1, 0, 2, 1, 0].map((i) => sunriseTexts[i]),
+    );
+  });
+
+  test.each([
+    [
+      'has rung, though the module still lists it',
+      // Two days on, with the week fetched again: Wednesday's and Thursday's have rung.
+      async () => jest.setSystemTime(new Date(2026, 0, 29, 12, 0)),
+      ['2901', '3001', '3101', '0102', '0202', '0302', '0402'],
+      ['stretch 4', 'stretch 5'],
+    ],
+    [
+      'is listed as not enabled',
+      async () => {
+        const friday = alarmsSet().find((a) => a.day === '6')!;
+        alarmFake.state.alarms.set(friday.uid, { ...friday, enabled: false } as FakeAlarm);
+      },
+      everyDay,
+      ['stretch 6'],
+    ],
+  ])('an alarm that %s is set again', async (_label, meanwhile, days, again) => {
+    await runWith(everyDay, () => [stretch()]);
+    const before = uids();
+    await meanwhile();
+    const calls = await runWith(days, () => [stretch()]);
+
+    const after = uids();
+    for (const [key, uid] of Object.entries(after)) {
+      if (again.includes(key)) expect(uid).not.toBe(before[key]);
+      else expect(uid).toBe(before[key]);
+    }
+    expect(Object.keys(after).sort()).toEqual(Object.keys(before).sort());
+    expect(alarmsSet().every((a) => a.enabled)).toBe(true);
+    expect(calls).toEqual([
+      'getAll',
+      ...Array(again.length).fill('remove'),
+      ...Array(again.length).fill('set'),
     ]);
   });
 });

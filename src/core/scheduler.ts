@@ -1,9 +1,19 @@
-import { alarmFor, getAllAlarms, removeAllAlarms, setAlarm, type Alarm } from '@/core/alarmBridge';
+import {
+  alarmOf,
+  alarmSpecFor,
+  getAllAlarms,
+  removeAlarm,
+  removeAllAlarms,
+  setAlarm,
+  type Alarm,
+  type AlarmSpec,
+} from '@/core/alarmBridge';
 import type { WeekMap } from '@/core/rhythmData';
 import { weekEntries } from '@/core/rhythmData';
 import type { RhythmEvent } from '@/core/rhythmEvent';
 import { defaultRingtone } from '@/core/rhythmEvent';
-import { getStorageMany } from '@/core/storage';
+import { getStorage, getStorageMany, setStorage } from '@/core/storage';
+import { PLATFORM_KEY_PREFIX } from '@/core/storedKeys';
 import type { TimeOfDay } from '@/core/time';
 import {
   dayKeyToDate,
@@ -11,6 +21,7 @@ import {
   formatTimeFromMinutes,
   timeOfDayMinutes,
 } from '@/core/time';
+import { nextOccurrence } from '@/platform/alarmMoments';
 import { alarms } from '@/platform/alarms';
 import type { NativeAlarmRecord } from '@/platform/alarms.types';
 import { notifications } from '@/platform/notifications';
@@ -422,7 +433,6 @@ export interface ScheduleInputs {
 }
 
 interface WantedNotification {
-  kind: 'notification';
   title: string;
   body: string;
   date: Date;
@@ -430,13 +440,9 @@ interface WantedNotification {
 }
 
 interface WantedAlarm {
-  kind: 'alarm';
-  alarm: Alarm;
-  date: Date;
+  spec: AlarmSpec;
   key: string;
 }
-
-type WantedReminder = WantedNotification | WantedAlarm;
 
 /** The fields that make two reminder notifications the same for the user. */
 const notificationKey = (
@@ -448,7 +454,7 @@ const notificationKey = (
   JSON.stringify([title, body, date, data && Object.keys(data).length > 0 ? data : null]);
 
 /** The fields that make two alarms ring alike; `uid` and the day it was made do not count. */
-const alarmKey = (alarm: NativeAlarmRecord): string =>
+const alarmKey = (alarm: Omit<NativeAlarmRecord, 'uid' | 'days'>): string =>
   JSON.stringify([
     alarm.title,
     alarm.description,
@@ -463,6 +469,10 @@ const alarmKey = (alarm: NativeAlarmRecord): string =>
     alarm.snoozeInterval,
   ]);
 
+/** The key of the alarm a spec gives: enabled, active, not repeating, the default snooze. */
+const specKey = (spec: AlarmSpec): string =>
+  alarmKey({ ...spec, enabled: true, active: true, repeating: false, snoozeInterval: 1 });
+
 function eatingWindowSentence(window: unknown, fallback: string): string {
   const spoken =
     typeof window === 'number' || typeof window === 'string' ? formatTimeFromMinutes(window) : '';
@@ -470,68 +480,48 @@ function eatingWindowSentence(window: unknown, fallback: string): string {
   return spoken === '' ? fallback : 'Your eating window is ' + spoken;
 }
 
-/**
- * Every reminder a run wants, in the order a run from nothing sets them, with
- * the texts that order gives. Past notifications and times that are no time
- * are left out; an alarm whose moment today has passed is still wanted: an
- * alarm is given by hour, minute and weekday only, and the module places it.
- */
-function wantedReminders(inputs: ScheduleInputs, now: Date): WantedReminder[] {
-  const entries = getTurnedOnEvents(inputs.week);
-  const withAlarms = alarms.isAvailable();
-  const midnights = new Map<string, Date>();
-  const midnightOf = (dayKey: string): Date => {
-    let midnight = midnights.get(dayKey);
-    if (!midnight) {
-      midnight = dayKeyToDate(dayKey, now);
-      midnights.set(dayKey, midnight);
-    }
-    return midnight;
-  };
-  const eatingSentences = new Map<string, string>();
-  const wanted: WantedReminder[] = [];
+/** One reminder the week asks for, before its texts are written. */
+interface Slot {
+  entry: ScheduleEntry;
+  /** its place in its name's list of the week, which picks its body */
+  position: number;
+  date: Date;
+}
 
-  for (const [name, list] of entries) {
-    const row = textsFor(name);
+/**
+ * Every reminder the week asks for, in the order a run from nothing sets them.
+ * Past notifications are left out, and so are times that are no time, except
+ * alarms, whose invalid time the bridge logs; an alarm whose moment today has
+ * passed is still wanted: an alarm is given by hour, minute and weekday only,
+ * and the module places it.
+ */
+function wantedSlots(inputs: ScheduleInputs, now: Date, withAlarms: boolean): Slot[] {
+  // Many reminders of a day share a time: each day's dates are made once.
+  const days = new Map<string, { midnight: Date; at: Map<TimeOfDay, Date> }>();
+  const dateOf = (dayKey: string, time: TimeOfDay): Date => {
+    let day = days.get(dayKey);
+    if (!day) {
+      day = { midnight: dayKeyToDate(dayKey, now), at: new Map() };
+      days.set(dayKey, day);
+    }
+    let date = day.at.get(time);
+    if (!date) {
+      date = atTime(day.midnight, time);
+      day.at.set(time, date);
+    }
+    return date;
+  };
+  const slots: Slot[] = [];
+  for (const list of getTurnedOnEvents(inputs.week).values()) {
     for (let position = 0; position < list.length; position++) {
       const entry = list[position];
-      const date = atTime(midnightOf(entry.date), entry.time);
-
-      let title: string;
-      let body: string;
-      if (entry.isCustomEvent) {
-        title = entry.name;
-        body = 'Custom event';
-      } else {
-        body = row ? row.pushNotifications[position % 3] : '';
-        title = row?.title ?? name;
-        if (title.includes(' at ')) title += formatReminderTime(entry.actualTime, inputs.is24hour);
-        if (body.includes('eating window')) {
-          let sentence = eatingSentences.get(body);
-          if (sentence === undefined) {
-            sentence = eatingWindowSentence(inputs.eatingWindow, body);
-            eatingSentences.set(body, sentence);
-          }
-          body = sentence;
-        }
-      }
-
-      if (entry.isNotification) {
-        if (!(date.getTime() > now.getTime())) continue;
-        wanted.push({
-          kind: 'notification',
-          title,
-          body,
-          date,
-          key: notificationKey(title, body, date.getTime(), null),
-        });
-      } else if (withAlarms) {
-        const alarm = alarmFor(entry.name, body, entry.ringtone, date, entry.isCustomRingtone);
-        if (alarm) wanted.push({ kind: 'alarm', alarm, date, key: alarmKey(alarm) });
-      }
+      if (entry.isNotification ? false : !withAlarms) continue;
+      const date = dateOf(entry.date, entry.time);
+      if (entry.isNotification && !(date.getTime() > now.getTime())) continue;
+      slots.push({ entry, position, date });
     }
   }
-  return wanted;
+  return slots;
 }
 
 const WEEK_MS = 7 * 86400000;
@@ -539,24 +529,58 @@ const WEEK_MS = 7 * 86400000;
 /**
  * The reminders that fit the platform's limit of pending ones, nearest first.
  * An alarm whose moment today has passed next rings a week on, so it ranks
- * there. Equal moments keep the order of a run from nothing.
+ * there; an alarm with no valid time takes no room. Equal moments keep the
+ * order of a run from nothing, which the kept ones keep too.
  */
-function withinLimit(
-  wanted: WantedReminder[],
-  room: number,
-  now: Date,
-): { kept: WantedReminder[]; left: number } {
-  if (wanted.length <= room) return { kept: wanted, left: 0 };
-  const moment = (reminder: WantedReminder) => {
-    const at = reminder.date.getTime();
-    return reminder.kind === 'alarm' && !(at > now.getTime()) ? at + WEEK_MS : at;
+function withinLimit(slots: Slot[], room: number, now: Date): { kept: Slot[]; left: number } {
+  const moment = (slot: Slot) => {
+    const at = slot.date.getTime();
+    return slot.entry.isNotification || at > now.getTime() ? at : at + WEEK_MS;
   };
-  const ranked = wanted
-    .map((reminder, index) => ({ reminder, index, at: moment(reminder) }))
-    .sort((a, b) => a.at - b.at || a.index - b.index)
-    .slice(0, Math.max(0, room));
-  const kept = new Set(ranked.map((item) => item.reminder));
-  return { kept: wanted.filter((reminder) => kept.has(reminder)), left: wanted.length - kept.size };
+  const ranked = slots
+    .map((slot, index) => ({ slot, index, at: moment(slot) }))
+    .filter((item) => !Number.isNaN(item.at));
+  if (ranked.length <= room) return { kept: slots, left: 0 };
+  ranked.sort((a, b) => a.at - b.at || a.index - b.index);
+  const dropped = new Set(ranked.slice(Math.max(0, room)).map((item) => item.slot));
+  return { kept: slots.filter((slot) => !dropped.has(slot)), left: dropped.size };
+}
+
+/** Writes the texts of the kept reminders: a notification's title and body, an alarm's spec. */
+function buildReminders(
+  slots: Slot[],
+  inputs: ScheduleInputs,
+): { notifications: WantedNotification[]; alarms: WantedAlarm[] } {
+  const eatingSentences = new Map<string, string>();
+  const wanted = { notifications: [] as WantedNotification[], alarms: [] as WantedAlarm[] };
+  for (const { entry, position, date } of slots) {
+    const row = entry.isCustomEvent ? undefined : textsFor(entry.name);
+    let body = entry.isCustomEvent
+      ? 'Custom event'
+      : row
+        ? row.pushNotifications[position % 3]
+        : '';
+    if (!entry.isCustomEvent && body.includes('eating window')) {
+      let sentence = eatingSentences.get(body);
+      if (sentence === undefined) {
+        sentence = eatingWindowSentence(inputs.eatingWindow, body);
+        eatingSentences.set(body, sentence);
+      }
+      body = sentence;
+    }
+    if (entry.isNotification) {
+      let title = entry.isCustomEvent ? entry.name : (row?.title ?? entry.name);
+      if (!entry.isCustomEvent && title.includes(' at ')) {
+        title += formatReminderTime(entry.actualTime, inputs.is24hour);
+      }
+      const key = notificationKey(title, body, date.getTime(), null);
+      wanted.notifications.push({ title, body, date, key });
+    } else {
+      const spec = alarmSpecFor(entry.name, body, entry.ringtone, date, entry.isCustomRingtone);
+      if (spec) wanted.alarms.push({ spec, key: specKey(spec) });
+    }
+  }
+  return wanted;
 }
 
 // ---------------------------------------------------------------------------
@@ -567,6 +591,13 @@ function tally(keys: Iterable<string>): Map<string, number> {
   const counts = new Map<string, number>();
   for (const key of keys) counts.set(key, (counts.get(key) ?? 0) + 1);
   return counts;
+}
+
+/** Takes one of the key from the counts; false when none is left. */
+function takeOne(counts: Map<string, number>, key: string): boolean {
+  const count = counts.get(key) ?? 0;
+  if (count > 0) counts.set(key, count - 1);
+  return count > 0;
 }
 
 /**
@@ -585,15 +616,9 @@ async function cancelUnwanted(
       notification.trigger.date,
       notification.content.data,
     );
-    const count = missing.get(key) ?? 0;
-    if (count > 0) missing.set(key, count - 1);
-    else await notifications.cancel(notification.identifier);
+    if (!takeOne(missing, key)) await notifications.cancel(notification.identifier);
   }
-  return wanted.filter((reminder) => {
-    const count = missing.get(reminder.key) ?? 0;
-    if (count > 0) missing.set(reminder.key, count - 1);
-    return count > 0;
-  });
+  return wanted.filter((reminder) => takeOne(missing, reminder.key));
 }
 
 /** Schedules the new reminders one after the other; the channel is set up once, first. */
@@ -605,20 +630,112 @@ async function scheduleNew(fresh: WantedNotification[]): Promise<void> {
 }
 
 /**
- * The alarm module has no single remove: when the wanted alarms are those it
- * holds, nothing is asked of it; otherwise every alarm is removed and the
- * wanted ones are set. When what it holds cannot be read, it is taken to differ.
- * The requests are not waited for; the module carries them out in order.
+ * The alarm module does not say which of the alarms it lists have rung, nor when
+ * each was set. What the app keeps instead is one moment, "since": each alarm
+ * the module holds rings, unless it already has, at its first moment after
+ * "since". A run makes that so of every alarm it sets, or moves "since" to now,
+ * which the alarms it keeps allow, since none of them has rung.
  */
-function syncAlarms(wanted: WantedAlarm[], held: NativeAlarmRecord[] | undefined): void {
-  if (held) {
-    const want = tally(wanted.map((reminder) => reminder.key));
-    const have = tally(held.map(alarmKey));
-    const same = want.size === have.size && [...want].every(([key, n]) => have.get(key) === n);
-    if (same) return;
+const DUE_SINCE_KEY = `${PLATFORM_KEY_PREFIX}alarmsDueSince` as const;
+
+/** The stored "since", read once a run of the app: only the scheduler writes it. */
+let dueSince: number | null | undefined;
+
+async function readDueSince(): Promise<number | null> {
+  if (dueSince === undefined) {
+    const stored = await getStorage(DUE_SINCE_KEY);
+    dueSince = typeof stored === 'number' && Number.isFinite(stored) ? stored : null;
   }
-  if (!held || held.length > 0) void removeAllAlarms();
-  for (const reminder of wanted) setAlarm(reminder.alarm);
+  return dueSince;
+}
+
+/**
+ * Whether each held alarm will still ring: enabled and active, and its moment
+ * still ahead. Alarms of one weekday and time share their answer.
+ */
+function dueTest(since: number | null, now: Date): (alarm: NativeAlarmRecord) => boolean {
+  const from = since === null ? null : new Date(since);
+  const answers = new Map<string, boolean>();
+  return (alarm) => {
+    if (alarm.enabled !== true || alarm.active !== true || from === null) return false;
+    const when = `${alarm.day} ${alarm.days?.[0]} ${alarm.hour}:${alarm.minutes}`;
+    let due = answers.get(when);
+    if (due === undefined) {
+      due = (nextOccurrence(alarm, from)?.getTime() ?? 0) > now.getTime();
+      answers.set(when, due);
+    }
+    return due;
+  };
+}
+
+interface AlarmChanges {
+  removeAll: boolean;
+  remove: string[];
+  set: Alarm[];
+}
+
+const startOver = (wanted: WantedAlarm[]): AlarmChanges => ({
+  removeAll: true,
+  remove: [],
+  set: wanted.map((reminder) => alarmOf(reminder.spec)),
+});
+
+/**
+ * The requests that bring the held alarms to the wanted ones. Only alarms still
+ * due count as held: one that has rung, or that the module lists as not enabled,
+ * rings no more. Those go; a due alarm no longer wanted lends its uid to a wanted
+ * one, which `set` then puts in its place, and goes when none is left to take it.
+ * When that asks more of the module than removing every alarm and setting the
+ * wanted ones, or what it holds cannot be read, it starts over instead.
+ */
+function alarmChanges(
+  wanted: WantedAlarm[],
+  held: NativeAlarmRecord[] | undefined,
+  since: number | null,
+  now: Date,
+): AlarmChanges {
+  if (!held) return startOver(wanted);
+  const missing = tally(wanted.map((reminder) => reminder.key));
+  const isDue = dueTest(since, now);
+  const gone: string[] = [];
+  const spare: string[] = [];
+  for (const alarm of held) {
+    if (!isDue(alarm)) gone.push(alarm.uid);
+    else if (!takeOne(missing, alarmKey(alarm))) spare.push(alarm.uid);
+  }
+  const fresh = wanted.filter((reminder) => takeOne(missing, reminder.key));
+  const changes: AlarmChanges = {
+    removeAll: false,
+    remove: [...gone, ...spare.slice(fresh.length)],
+    set: fresh.map((reminder, index) => alarmOf(reminder.spec, spare[index])),
+  };
+  const requests = changes.remove.length + changes.set.length;
+  return held.length > 0 && requests >= 1 + wanted.length ? startOver(wanted) : changes;
+}
+
+/**
+ * Sends the alarm requests, removals first, without waiting: the module carries
+ * them out in order. Moves "since" to now when an alarm set now does not ring at
+ * its first moment after "since", because that moment has already come round.
+ */
+async function applyAlarmChanges(
+  changes: AlarmChanges,
+  since: number | null,
+  now: Date,
+): Promise<void> {
+  if (changes.removeAll) void removeAllAlarms();
+  for (const uid of changes.remove) void removeAlarm(uid);
+  for (const alarm of changes.set) setAlarm(alarm);
+
+  if (changes.set.length === 0) return;
+  const at = now.getTime();
+  if (!changes.removeAll && since !== null && since <= at) {
+    const from = new Date(since);
+    const ringsAsKept = (alarm: Alarm) => (nextOccurrence(alarm, from)?.getTime() ?? 0) > at;
+    if (changes.set.every(ringsAsKept)) return;
+  }
+  dueSince = at;
+  await setStorage(DUE_SINCE_KEY, at);
 }
 
 async function readScheduleInputs(): Promise<ScheduleInputs> {
@@ -636,13 +753,15 @@ async function readScheduleInputs(): Promise<ScheduleInputs> {
  * channel and every alarm and sets the week again), reached by comparing the
  * wanted schedule with what the platform holds. Where the platform limits how
  * many reminders may be pending, the nearest ones are kept and the rest wait
- * for a later rebuild. The builder passes the week it has just made and the
- * settings it read; without them the run reads them from the store.
+ * for a later rebuild; only the kept ones are written out. The builder passes
+ * the week it has just made and the settings it read; without them the run
+ * reads them from the store.
  */
 export async function bulkScheduleNotifications(inputs?: ScheduleInputs): Promise<void> {
   const given = inputs ?? (await readScheduleInputs());
   const now = new Date();
-  const wanted = wantedReminders(given, now);
+  const withAlarms = alarms.isAvailable();
+  const slots = wantedSlots(given, now, withAlarms);
 
   const scheduled = await getAllNotifications();
   const held: ScheduledNotification[] = [];
@@ -651,26 +770,22 @@ export async function bulkScheduleNotifications(inputs?: ScheduleInputs): Promis
     if (notification.trigger.channelId === REMINDER_CHANNEL_ID) held.push(notification);
     else if (notification.trigger.date !== null) others += 1;
   }
-  const withAlarms = alarms.isAvailable();
   const heldAlarms = withAlarms ? await getAllAlarms() : [];
 
   const limit = pendingBudget.limit;
   const { kept, left } =
-    limit === null ? { kept: wanted, left: 0 } : withinLimit(wanted, limit - others, now);
+    limit === null ? { kept: slots, left: 0 } : withinLimit(slots, limit - others, now);
   if (left > 0) {
     console.log(`Pending reminders are limited to ${limit}: ${left} are left for a later rebuild.`);
   }
-
-  const keptNotifications: WantedNotification[] = [];
-  const keptAlarms: WantedAlarm[] = [];
-  for (const reminder of kept) {
-    if (reminder.kind === 'notification') keptNotifications.push(reminder);
-    else keptAlarms.push(reminder);
-  }
+  const wanted = buildReminders(kept, given);
 
   // Removals go first, so the platform never holds more than the limit.
-  const fresh = await cancelUnwanted(keptNotifications, held);
-  if (withAlarms) syncAlarms(keptAlarms, heldAlarms);
+  const fresh = await cancelUnwanted(wanted.notifications, held);
+  if (withAlarms && (wanted.alarms.length > 0 || heldAlarms?.length !== 0)) {
+    const since = await readDueSince();
+    await applyAlarmChanges(alarmChanges(wanted.alarms, heldAlarms, since, now), since, now);
+  }
   await scheduleNew(fresh);
 }
 

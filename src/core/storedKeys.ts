@@ -4,9 +4,10 @@ import type { RhythmEvent, RhythmEventGroups } from '@/core/rhythmEvent';
 import type { ManualLocationEntry, OnboardingData } from '@/core/records';
 
 /**
- * Start of the keys under which the web platform layers keep their own state.
- * On web the key-value store is the page's localStorage, so those keys share it
- * with the app's keys; they belong to the layers and never to the app's record.
+ * Start of the keys of what the platform holds rather than the user's data: the
+ * web platform layers' own state (on web the key-value store is the page's
+ * localStorage, so those keys share it with the app's keys) and the scheduler's
+ * knowledge of the alarms it set. They never belong to the app's record.
  */
 export const PLATFORM_KEY_PREFIX = 'velunor.';
 
@@ -28,6 +29,9 @@ export interface StoredValues {
   /** ISO-8601 text once read back */
   scheduledTill: string | Date;
   rhythmEvents: RhythmEventGroups;
+
+  /** the moment since which the alarms the module holds ring at their first moment after it */
+  'velunor.alarmsDueSince': number;
 
   // The user's settings and place
   onboardingData: OnboardingData | null;

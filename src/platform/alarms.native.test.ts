@@ -1,5 +1,6 @@
 import { NativeModules, Platform } from 'react-native';
 
+import { alarmRecord } from '@/core/testing/fixtures';
 import { alarms } from '@/platform/alarms';
 import type { NativeAlarmRecord } from '@/platform/alarms.types';
 
@@ -11,21 +12,7 @@ interface FakeModule {
 const module = (NativeModules as unknown as { AlarmModule: FakeModule }).AlarmModule;
 const fake = module.__fake.state;
 
-const record = (uid: string): NativeAlarmRecord => ({
-  uid,
-  enabled: true,
-  title: uid,
-  description: '',
-  hour: 7,
-  minutes: 5,
-  snoozeInterval: 1,
-  repeating: false,
-  active: true,
-  days: [4],
-  isCustomRingtone: false,
-  ringtone: 'birds',
-  day: '7',
-});
+const record = (uid: string): NativeAlarmRecord => alarmRecord({ uid, title: uid });
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -6,6 +6,7 @@ import type { AlarmModuleApi, NativeAlarmRecord } from '@/platform/alarms.types'
 /** The operations of the app's own Android module that the app calls. */
 interface AlarmNativeModule {
   set(alarm: NativeAlarmRecord): Promise<unknown>;
+  remove(uid: string): Promise<unknown>;
   removeAll(): Promise<unknown>;
   get(uid: string): Promise<NativeAlarmRecord | null | undefined>;
   getAll(): Promise<NativeAlarmRecord[] | null | undefined>;
@@ -35,6 +36,10 @@ export const alarms = {
 
   async set(alarm) {
     await inOrder((module) => module.set(alarm));
+  },
+
+  async remove(uid) {
+    await inOrder((module) => module.remove(uid));
   },
 
   async removeAll() {

@@ -24,11 +24,22 @@ export interface NativeAlarmRecord {
 export interface AlarmModuleApi {
   /** whether this platform rings the app's alarms at all */
   isAvailable(): boolean;
+  /**
+   * sets up an alarm that rings once, at the first moment after this call that falls
+   * on its `day`, `hour` and `minutes`; an alarm already held under the same uid is
+   * replaced by it
+   */
   set(alarm: NativeAlarmRecord): Promise<void>;
+  /**
+   * cancels the alarm of that uid, when there is one; an alarm ringing now keeps
+   * ringing, and a snoozed one rings again, until stopped
+   */
+  remove(uid: string): Promise<void>;
   /** cancels every alarm set by the app; an alarm ringing now keeps ringing until stopped */
   removeAll(): Promise<void>;
   /** the record of that uid, or null when there is none */
   get(uid: string): Promise<NativeAlarmRecord | null>;
+  /** every alarm the app set and the module holds; one that has rung may stay listed */
   getAll(): Promise<NativeAlarmRecord[]>;
   /** the uid of the alarm ringing now, or null */
   getState(): Promise<string | null>;

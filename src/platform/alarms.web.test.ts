@@ -1,9 +1,9 @@
 /** @jest-environment jsdom */
-import type { AlarmModuleApi, NativeAlarmRecord } from '@/platform/alarms.types';
+import { alarmRecord as alarm } from '@/core/testing/fixtures';
+import type { AlarmModuleApi } from '@/platform/alarms.types';
 
 type WebAlarms = {
   alarms: AlarmModuleApi;
-  nextOccurrence(alarm: NativeAlarmRecord, now?: Date): Date | null;
   SNOOZE_MS: number;
 };
 
@@ -15,23 +15,6 @@ function load(): WebAlarms {
   });
   return layer;
 }
-
-const alarm = (fields: Partial<NativeAlarmRecord> = {}): NativeAlarmRecord => ({
-  uid: 'a1',
-  enabled: true,
-  title: 'wake time',
-  description: 'Rise and shine',
-  hour: 7,
-  minutes: 5,
-  snoozeInterval: 1,
-  repeating: false,
-  active: true,
-  days: [4],
-  isCustomRingtone: false,
-  ringtone: 'bell',
-  day: '4',
-  ...fields,
-});
 
 const minutes = (n: number) => n * 60 * 1000;
 let play: jest.SpyInstance;
@@ -49,35 +32,6 @@ afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();
   jest.restoreAllMocks();
-});
-
-describe('next occurrence', () => {
-  const { nextOccurrence } = load();
-  const now = new Date(2026, 0, 28, 8, 0); // a Wednesday
-
-  test.each([
-    ['its weekday today, time still ahead', { day: '4', hour: 9, minutes: 0 }, '2026-01-28 09:00'],
-    ['its weekday today, time already past', { day: '4', hour: 7, minutes: 5 }, '2026-02-04 07:05'],
-    ['its weekday today, this very minute', { day: '4', hour: 8, minutes: 0 }, '2026-02-04 08:00'],
-    ['a Saturday', { day: '7', hour: 7, minutes: 5 }, '2026-01-31 07:05'],
-    ['a Sunday across the month end', { day: '1', hour: 6, minutes: 0 }, '2026-02-01 06:00'],
-    [
-      'no own weekday: the day it was made',
-      { day: undefined, days: [4], hour: 7, minutes: 5 },
-      '2026-02-04 07:05',
-    ],
-  ])('%s', (_label, fields, expected) => {
-    const at = nextOccurrence(alarm(fields), now)!;
-    const two = (n: number) => String(n).padStart(2, '0');
-    expect(
-      `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`,
-    ).toBe(expected);
-  });
-
-  test('an alarm without a valid time never rings', () => {
-    expect(nextOccurrence(alarm({ hour: NaN }), now)).toBeNull();
-    expect(nextOccurrence(alarm({ minutes: 60 }), now)).toBeNull();
-  });
 });
 
 describe('ringing', () => {
@@ -212,6 +166,22 @@ describe('snooze, stop and remove all', () => {
     await expect(alarms.getState()).resolves.toBeNull();
     jest.advanceTimersByTime(minutes(120));
     await expect(alarms.getState()).resolves.toBeNull();
+  });
+
+  test('remove cancels that alarm alone and leaves the ringing one to stop', async () => {
+    const { alarms } = await ringing();
+    await alarms.set(alarm({ uid: 'a2', hour: 10, minutes: 0 }));
+    await alarms.set(alarm({ uid: 'a3', hour: 11, minutes: 0 }));
+    await alarms.remove('a2');
+    await alarms.remove('a1');
+
+    await expect(alarms.getAll()).resolves.toEqual([expect.objectContaining({ uid: 'a3' })]);
+    await expect(alarms.getState()).resolves.toBe('a1');
+    await alarms.stop();
+    jest.advanceTimersByTime(minutes(60));
+    await expect(alarms.getState()).resolves.toBeNull();
+    jest.advanceTimersByTime(minutes(60));
+    await expect(alarms.getState()).resolves.toBe('a3');
   });
 
   test('set replaces an alarm of the same uid', async () => {

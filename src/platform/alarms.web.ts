@@ -1,5 +1,6 @@
 import { builtInRingtones, defaultRingtone, type BuiltInRingtoneEntry } from '@/core/rhythmEvent';
 import { PLATFORM_KEY_PREFIX } from '@/core/storedKeys';
+import { nextOccurrence } from '@/platform/alarmMoments';
 import type { AlarmModuleApi, NativeAlarmRecord } from '@/platform/alarms.types';
 import { createMomentTimers, keepList, readKeptList } from '@/platform/browserState';
 import { toneAddress } from '@/platform/toneAddress';
@@ -8,7 +9,8 @@ import { toneAddress } from '@/platform/toneAddress';
  * Alarms in the browser. They are kept in localStorage and rung by timers while
  * the page is open, each at the next moment ahead that falls on its weekday and
  * time, so one set for a time already past today waits for that weekday of the
- * next week. A ringing alarm loops its tone until it is snoozed or stopped.
+ * next week. A ringing alarm loops its tone until it is snoozed or stopped; a
+ * one-off alarm that has rung stays listed, as not enabled.
  */
 
 const STORE_KEY = `${PLATFORM_KEY_PREFIX}alarms`;
@@ -50,37 +52,6 @@ function isAlarmRecord(value: unknown): value is NativeAlarmRecord {
 
 function save(): void {
   keepList(STORE_KEY, stored ?? [], 'alarms');
-}
-
-/** The weekday 0 = Sunday to 6 = Saturday an alarm rings on, or null for any day. */
-function ringWeekday(alarm: NativeAlarmRecord): number | null {
-  const day = Number(alarm.day);
-  if (Number.isInteger(day) && day >= 1 && day <= 7) return day - 1;
-  // Without its own date's weekday, the day it was made (the module's numbering).
-  const made = alarm.days[0];
-  if (Number.isInteger(made) && made >= 0 && made <= 6) return (made + 6) % 7;
-  return null;
-}
-
-/** The next moment after `now` that falls on the alarm's weekday, hour and minute. */
-export function nextOccurrence(alarm: NativeAlarmRecord, now: Date = new Date()): Date | null {
-  const { hour, minutes } = alarm;
-  if (!Number.isInteger(hour) || !Number.isInteger(minutes)) return null;
-  if (hour < 0 || hour > 23 || minutes < 0 || minutes > 59) return null;
-  const weekday = ringWeekday(alarm);
-  for (let offset = 0; offset <= 7; offset++) {
-    const candidate = new Date(
-      now.getFullYear(),
-      now.getMonth(),
-      now.getDate() + offset,
-      hour,
-      minutes,
-      0,
-      0,
-    );
-    if (candidate > now && (weekday === null || candidate.getDay() === weekday)) return candidate;
-  }
-  return null;
 }
 
 function arm(alarm: NativeAlarmRecord): void {
@@ -188,6 +159,15 @@ export const alarms = {
     else list.push(record);
     save();
     arm(record);
+  },
+
+  async remove(uid) {
+    const list = alarmsList();
+    const index = list.findIndex((entry) => entry.uid === uid);
+    if (index < 0) return;
+    timers.clear(uid);
+    list.splice(index, 1);
+    save();
   },
 
   async removeAll() {
