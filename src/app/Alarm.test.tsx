@@ -11,6 +11,7 @@ import {
   SNOOZE_MS,
   STOP_GAVE_UP,
 } from '@/app/Alarm';
+import { runStartSteps } from '@/app/foregroundHandler';
 import type { RootStackParamList } from '@/app/routes';
 import { backend } from '@/core/config';
 import { fetchProps, type HomeProps } from '@/core/homeProps';
@@ -22,6 +23,7 @@ jest.mock('@/app/toasts', () => {
   const toasts = { danger: (text: string) => mockDanger(text), normal: () => {} };
   return { useAppToasts: () => toasts };
 });
+jest.mock('@/app/foregroundHandler', () => ({ runStartSteps: jest.fn(async () => {}) }));
 jest.mock('@/core/homeProps', () => ({
   ...jest.requireActual('@/core/homeProps'),
   fetchProps: jest.fn(),
@@ -36,6 +38,7 @@ const alarmModule = NativeModules.AlarmModule as AlarmModuleFake;
 const moduleCalls = () => alarmModule.__fake.state.calls;
 
 const gatherProps = jest.mocked(fetchProps);
+const startSteps = jest.mocked(runStartSteps);
 const homeProps = { is24hour: true } as HomeProps;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -97,6 +100,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   mockDanger.mockClear();
   gatherProps.mockReset().mockResolvedValue(homeProps);
+  startSteps.mockClear();
   ({ requests } = mockFetch(() => ({ json: { status: true } })));
   alarmModule.__fake.state.ringing = 'a1';
 });
@@ -192,6 +196,8 @@ describe('opened when the alarm started the app', () => {
     });
     await press(button);
     await settle();
+    // The app started for the alarm: "Home" opens on today, as after the splash.
+    expect(startSteps).toHaveBeenCalledTimes(1);
     expect(gatherProps).toHaveBeenCalledTimes(1);
     expect(routes()).toEqual(['Home']);
     expect(navigation.getCurrentRoute()?.params).toEqual({ props: homeProps });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Platform, StyleSheet, View } from 'react-native';
 
 import type { RootNavigation, RootRoute } from '@/app/routes';
+import { runStartSteps } from '@/app/foregroundHandler';
 import { backToHome } from '@/app/homeRoute';
 import { useAppToasts } from '@/app/toasts';
 import { Button, Text } from '@/components';
@@ -101,6 +102,8 @@ export function Alarm() {
       } else if (toHome || fromQuit || !navigation.canGoBack()) {
         // Below this screen stand only the start-up screens: "Home" takes their
         // place, so going back never lands on a screen for an alarm now silent.
+        // The app started for the alarm: "Home" opens on today, as after a return.
+        await runStartSteps();
         const props = await fetchProps();
         if (!mounted.current) return;
         navigation.reset({ index: 0, routes: [{ name: 'Home', params: { props } }] });

@@ -3,6 +3,8 @@ import * as Font from 'expo-font';
 
 import App, { BoundedApp } from '@/app/App';
 import { loadFontFaces } from '@/app/fontFaces';
+import { announceNewDay } from '@/core/newDay';
+import { setStorage } from '@/core/storage';
 import { Text as AppText, TextInput as AppTextInput } from '@/components';
 import { analytics } from '@/platform/analytics';
 import { crash } from '@/platform/crash';
@@ -11,10 +13,19 @@ import { crash } from '@/platform/crash';
 let mockBroken = false;
 jest.mock('@/app/RootNavigator', () => {
   const { Text } = jest.requireActual('react-native');
+  const { useSharedData } = jest.requireActual('@/core/sharedData');
   return {
     RootNavigator: () => {
+      const sunrise = useSharedData(
+        (data: { rhythmData?: { sunrise?: string } }) => data.rhythmData?.sunrise,
+      );
       if (mockBroken) throw new Error('no route table');
-      return <Text>first screen</Text>;
+      return (
+        <>
+          <Text>first screen</Text>
+          <Text>{`sunrise in the record: ${sunrise ?? 'none'}`}</Text>
+        </>
+      );
     },
   };
 });
@@ -70,6 +81,15 @@ test('the root starts once: the first screen after the tenth face, one analytics
   expect(crash.state().attributes.recordingUrl).toBeUndefined();
   await act(async () => verify?.(true));
   expect(crash.state().attributes.recordingUrl).toBe('recording://session-1');
+});
+
+test("a new day's slice copied in reloads the shared record the screens draw from", async () => {
+  render(<App />);
+  await act(async () => {});
+  expect(screen.getByText('sunrise in the record: none')).toBeTruthy();
+  await setStorage('rhythmData', { sunrise: '06:38' } as never);
+  await act(async () => announceNewDay());
+  expect(screen.getByText('sunrise in the record: 06:38')).toBeTruthy();
 });
 
 test('a face that fails to load is logged and the others still load', async () => {

@@ -6,7 +6,7 @@ import { ToastProvider } from 'react-native-toast-notifications';
 
 import { GestureRoot } from '@/app/GestureRoot';
 import { loadFontFaces } from '@/app/fontFaces';
-import { checkIfAlarmIsActive, onAppStateChange } from '@/app/foregroundHandler';
+import { checkIfAlarmIsActive, followTheDay, onAppStateChange } from '@/app/foregroundHandler';
 import { navigationRef } from '@/app/navigationRef';
 import { NotificationHOC } from '@/app/NotificationHOC';
 import { handleNotification, handleNotificationResponse } from '@/app/notificationRouting';
@@ -17,7 +17,8 @@ import { analyticsKey } from '@/core/config';
 // Loaded with the root so that its foreground presentation rule holds from the start.
 import '@/core/scheduler';
 import { configureNetworkCheck } from '@/core/serverClient';
-import { ContextProvider } from '@/core/sharedData';
+import { useNewDay } from '@/core/newDay';
+import { ContextProvider, useDataOperations } from '@/core/sharedData';
 import { alarms } from '@/platform/alarms';
 import { analytics } from '@/platform/analytics';
 import { crash } from '@/platform/crash';
@@ -60,6 +61,15 @@ const navigationTheme: Theme = {
 
 const toastText = { fontSize: 14, color: colors.darkBlue };
 
+/** Reloads the shared record when a new day's slice was copied into the store. */
+function DayFollower() {
+  const { fetchAllData } = useDataOperations();
+  useNewDay(() => {
+    fetchAllData().catch((error: unknown) => console.log('Error reloading the new day:', error));
+  });
+  return null;
+}
+
 export default function App() {
   const [facesReady, setFacesReady] = useState(false);
 
@@ -79,6 +89,7 @@ export default function App() {
       notifications.addReceivedListener(handleNotification),
       notifications.addTappedListener(handleNotificationResponse),
       AppState.addEventListener('change', (state) => void onAppStateChange(state)),
+      followTheDay(),
       // Where no module brings the app forward for a ringing alarm, the ring itself is the signal.
       alarms.addRingingListener(() => {
         checkIfAlarmIsActive().catch((error: unknown) =>
@@ -91,6 +102,7 @@ export default function App() {
 
   return (
     <ContextProvider>
+      <DayFollower />
       <ToastProvider
         offset={50}
         successColor={colors.lightYellow}

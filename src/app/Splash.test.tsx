@@ -6,6 +6,7 @@ import { NativeModules, Text } from 'react-native';
 import type { RootStackParamList } from '@/app/routes';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { runStartSteps } from '@/app/foregroundHandler';
 import { MARK_READ_RETRIES, MARK_READ_RETRY_MS, SPLASH_DELAY_MS, Splash } from '@/app/Splash';
 import { backend } from '@/core/config';
 import { fetchProps, type HomeProps } from '@/core/homeProps';
@@ -13,12 +14,15 @@ import { ContextProvider, createSharedDataStore, type SharedDataStore } from '@/
 import { getStorage, setStorage } from '@/core/storage';
 import { mockFetch, type RecordedRequest, type Reply } from '@/core/testing/fetchRecorder';
 
+// The start's foreground steps have tests of their own: here, when they run.
+jest.mock('@/app/foregroundHandler', () => ({ runStartSteps: jest.fn(async () => {}) }));
 jest.mock('@/core/homeProps', () => ({
   ...jest.requireActual('@/core/homeProps'),
   fetchProps: jest.fn(),
 }));
 
 const gatherProps = jest.mocked(fetchProps);
+const startSteps = jest.mocked(runStartSteps);
 const homeProps = { is24hour: true } as HomeProps;
 
 type AlarmFake = {
@@ -88,6 +92,7 @@ beforeEach(() => {
   jest.setSystemTime(new Date(2026, 2, 8, 9, 15, 30));
   jest.spyOn(console, 'log').mockImplementation(() => {});
   gatherProps.mockReset().mockResolvedValue(homeProps);
+  startSteps.mockReset().mockResolvedValue();
 });
 
 afterEach(() => {
@@ -144,10 +149,25 @@ describe('after the delay', () => {
 
     await act(async () => gathered(homeProps));
     expect(current()).toMatchObject({ name: 'Home', params: { props: homeProps } });
-    expect(await getStorage('currentDate')).toBeNull();
+    expect(await getStorage('is24hour')).toBeNull();
     // Beneath "Home" the looping loader is gone, so it never redraws out of sight.
     expect(screen.queryByText('velunor', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('splash-picture', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test('the home properties are gathered once the start has put today in place', async () => {
+    serve({});
+    await setStorage('OBComplete', true);
+    let started!: () => void;
+    startSteps.mockReturnValue(new Promise((done) => (started = done)));
+    const { current } = renderSplash();
+    await wait(SPLASH_DELAY_MS);
+    expect(startSteps).toHaveBeenCalledTimes(1);
+    expect(gatherProps).not.toHaveBeenCalled();
+    expect(current()?.name).toBe('Splash');
+    await act(async () => started());
+    expect(gatherProps).toHaveBeenCalledTimes(1);
+    expect(current()?.name).toBe('Home');
   });
 
   test('home properties that cannot be gathered still open "Home", without them', async () => {
@@ -166,6 +186,7 @@ describe('after the delay', () => {
     await wait(SPLASH_DELAY_MS);
     expect(current()?.name).toBe('Onboarding');
     expect(gatherProps).not.toHaveBeenCalled();
+    expect(startSteps).not.toHaveBeenCalled();
     await settle();
     expect(await getStorage('currentDate')).toBe('2026-03-08');
     expect(await getStorage('is24hour')).toBe(true);
@@ -225,7 +246,7 @@ describe('a first-run mark that cannot be read', () => {
     expect(current()?.name).toBe('Home');
     expect(await getStorage('onboardingData')).toEqual({ location: 'Berlin' });
     expect(await getStorage('rhythmData')).toEqual({ sunrise: '06:40' });
-    expect(await getStorage('currentDate')).toBeNull();
+    expect(await getStorage('is24hour')).toBeNull();
   });
 });
 

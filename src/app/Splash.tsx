@@ -4,6 +4,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
+import { runStartSteps } from '@/app/foregroundHandler';
 import type { RootNavigation } from '@/app/routes';
 import { Text } from '@/components';
 import { InAppLoader, SplashAnimation } from '@/components/animations';
@@ -174,6 +175,9 @@ export function Splash() {
         // write the first-run defaults over the stored settings, so a user whose
         // mark stays unreadable goes on to "Home" with what is stored.
         if (onboarded !== false) {
+          // No app-state change reports a start: "Home" opens on today as after a return.
+          await runStartSteps();
+          if (!focused) return;
           const props = await fetchProps();
           if (!focused) return;
           navigation.navigate('Home', { props });

@@ -1,16 +1,19 @@
 import * as Notifications from 'expo-notifications';
-import { NativeModules } from 'react-native';
+import { AppState, NativeModules, type AppStateStatus } from 'react-native';
 
 import {
   checkIfAlarmIsActive,
   checkScheduledDays,
+  followTheDay,
   isDateJump,
   onAppStateChange,
+  runStartSteps,
   setTodaysInformation,
 } from '@/app/foregroundHandler';
 import { navigateFromOutside, navigationRef } from '@/app/navigationRef';
 import { backend } from '@/core/config';
 import { buildDefaultEvents } from '@/core/eventStore';
+import { onNewDay } from '@/core/newDay';
 import type { RhythmData } from '@/core/rhythmData';
 import type { RhythmEvent } from '@/core/rhythmEvent';
 import { getStorage, setStorage } from '@/core/storage';
@@ -297,6 +300,159 @@ describe('a return to the foreground', () => {
   );
 });
 
+describe('the start of the app', () => {
+  // 09:00 on Tuesday 10 March 2026.
+  const now = new Date(2026, 2, 10, 9, 0);
+  const daysBack = (days: number) => new Date(2026, 2, 10 - days, 9, 0);
+  const sunrise = (list: RhythmEvent[] | null | undefined) =>
+    list?.find((event) => event.name === 'sunrise');
+
+  /** A user who last had the app open `days` days ago, with the week planned from then. */
+  async function lastOpened(days: number) {
+    const then = daysBack(days);
+    await storeOnboardedUser(then);
+    await setStorage('currentDate', dateText(then));
+    const week = weekFrom(then);
+    const keys = week.map((_, i) => toDayKey(daysBack(days - i)));
+    // Each day's planned sunrise tells the days apart.
+    const dayEvents = (i: number) =>
+      eventsWithSunriseOn().map((event) =>
+        event.name === 'sunrise' ? { ...event, notificationTime: `06:${10 + i}` } : event,
+      );
+    await setStorage('weeksEvents', Object.fromEntries(keys.map((key, i) => [key, dayEvents(i)])));
+    await setStorage(
+      'weeksOnboarding',
+      Object.fromEntries(keys.map((key) => [key, berlinSettings])),
+    );
+    await setStorage(
+      'weeksRhythmData',
+      Object.fromEntries(keys.map((key) => [key, { data: [summerDay], nextAvailable: [] }])),
+    );
+    await setStorage('scheduledTill', daysAhead(then, 6));
+  }
+
+  beforeEach(async () => {
+    // The module keeps the present stay for the life of the script: each test starts away.
+    await onAppStateChange('background');
+    alarmFake().calls.length = 0;
+    fixClock(now);
+  });
+
+  afterEach(async () => {
+    await onAppStateChange('background');
+  });
+
+  test("the next day: today's slice is in place when it ends", async () => {
+    serve(now);
+    await lastOpened(1);
+    await runStartSteps();
+    expect(await getStorage('currentAppDate')).toBe('1003');
+    expect(sunrise(await getStorage('allEvents'))?.notificationTime).toBe('06:11');
+    expect(await getStorage('currentDate')).toBe('2026-03-10');
+  });
+
+  test('eight days later: the week is fetched and planned from today, without a restart', async () => {
+    const { requests } = serve(now);
+    await lastOpened(8);
+    await runStartSteps();
+    expect(weekRequests(requests)).toHaveLength(1);
+    expect(restartApp).not.toHaveBeenCalled();
+    const week = (await getStorage('weeksEvents')) ?? {};
+    expect(Object.keys(week)).toContain('1003');
+    expect(Object.keys(week)).toContain('1603');
+    expect(await getStorage('currentAppDate')).toBe('1003');
+    expect(await getStorage('allEvents')).toEqual(week['1003']);
+    expect(alarmFake().calls).toContain('removeAll');
+    const planned = notificationFake().scheduled.filter(
+      (n) => n.trigger.channelId === 'all-notifications',
+    );
+    expect(planned.length).toBeGreaterThan(0);
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['a report of becoming active that follows', () => onAppStateChange('active')],
+    ['reaching "Home" again', () => runStartSteps()],
+  ])('runs once: %s runs nothing again', async (_label, after) => {
+    serve(now);
+    await lastOpened(1);
+    const setUserId = jest.spyOn(crash, 'setUserId');
+    await runStartSteps();
+    await after();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(setUserId).toHaveBeenCalledTimes(1);
+
+    // Leaving and coming back is a return of its own.
+    await onAppStateChange('background');
+    await onAppStateChange('active');
+    expect(setUserId).toHaveBeenCalledTimes(2);
+  });
+
+  test('a return to the foreground before "Home" is reached is not run again by the start', async () => {
+    serve(now);
+    await lastOpened(1);
+    const setUserId = jest.spyOn(crash, 'setUserId');
+    const returned = onAppStateChange('active');
+    await runStartSteps();
+    await returned;
+    expect(setUserId).toHaveBeenCalledTimes(1);
+    expect(await getStorage('currentAppDate')).toBe('1003');
+  });
+});
+
+describe('a day that changes while the app is on screen', () => {
+  const lateEvening = new Date(2026, 2, 8, 23, 59, 30);
+  const setAppState = (state: AppStateStatus) => {
+    (AppState as { currentState: AppStateStatus }).currentState = state;
+  };
+  let following: { remove: () => void } | undefined;
+
+  beforeEach(async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'], now: lateEvening });
+    await setStorage('onboardingData', berlinSettings);
+    await setStorage('currentDate', '2026-03-08');
+    await setStorage('currentAppDate', '0803');
+    await setStorage('scheduledTill', daysAhead(lateEvening, 6));
+    await setStorage('allEvents', []);
+    await setStorage('weeksEvents', { '0903': eventsWithSunriseOn() });
+    await setStorage('weeksOnboarding', { '0903': berlinSettings });
+    await setStorage('weeksRhythmData', { '0903': { data: [summerDay], nextAvailable: [] } });
+  });
+
+  afterEach(() => {
+    following?.remove();
+    setAppState('active');
+  });
+
+  test("takes the new day's slice just after midnight, and again the night after", async () => {
+    setAppState('active');
+    const told = jest.fn();
+    const stop = onNewDay(told);
+    following = followTheDay();
+    await jest.advanceTimersByTimeAsync(29_000);
+    expect(await getStorage('currentAppDate')).toBe('0803');
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(await getStorage('currentAppDate')).toBe('0903');
+    expect(await getStorage('currentDate')).toBe('2026-03-09');
+    expect(await getStorage('allEvents')).toEqual(eventsWithSunriseOn());
+    expect(told).toHaveBeenCalledTimes(1);
+
+    await setStorage('weeksEvents', { '1003': [] });
+    await setStorage('weeksOnboarding', { '1003': berlinSettings });
+    await setStorage('weeksRhythmData', { '1003': { data: [summerDay], nextAvailable: [] } });
+    await jest.advanceTimersByTimeAsync(86_400_000);
+    expect(await getStorage('currentAppDate')).toBe('1003');
+    stop();
+  });
+
+  test('away from the screen nothing runs: the return does it', async () => {
+    setAppState('background');
+    following = followTheDay();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(await getStorage('currentAppDate')).toBe('0803');
+    expect(await getStorage('currentDate')).toBe('2026-03-08');
+  });
+});
+
 describe('the date jump test', () => {
   test('a previous date two days back counts from its calendar day, whatever the hour', () => {
     expect(isDateJump('2026-03-08', new Date(2026, 2, 10, 0, 0))).toBe(true);
@@ -355,7 +511,12 @@ describe("today's slice", () => {
     await setStorage('weeksEvents', { [today]: todaysEvents });
     await setStorage('weeksOnboarding', { [today]: todaysSettings });
     await setStorage('weeksRhythmData', { [today]: { data: [todaysRecord], nextAvailable: [] } });
+    const told = jest.fn();
+    const stop = onNewDay(told);
     await setTodaysInformation();
+    stop();
+    // The screens already shown hear of it and read the day again.
+    expect(told).toHaveBeenCalledTimes(1);
     expect(await getStorage('allEvents')).toEqual(todaysEvents);
     expect(await getStorage('onboardingData')).toEqual(todaysSettings);
     expect(await getStorage('rhythmData')).toEqual(todaysRecord);
@@ -389,8 +550,12 @@ describe("today's slice", () => {
   test('is not copied again once the day key is today', async () => {
     await setStorage('currentAppDate', today);
     await setStorage('weeksEvents', { [today]: todaysEvents });
+    const told = jest.fn();
+    const stop = onNewDay(told);
     await setTodaysInformation();
+    stop();
     expect(await getStorage('allEvents')).toEqual([]);
+    expect(told).not.toHaveBeenCalled();
   });
 
   test('week stores that are not maps copy nothing and lose nothing', async () => {

@@ -1,9 +1,10 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import type { AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { navigateFromOutside, navigationRef } from '@/app/navigationRef';
 import { getAlarm, getAlarmState, removeAllAlarms } from '@/core/alarmBridge';
+import { announceNewDay } from '@/core/newDay';
 import { turnOffAllEvents } from '@/core/eventStore';
 import type { OnboardingData } from '@/core/records';
 import type { RhythmData } from '@/core/rhythmData';
@@ -72,13 +73,14 @@ export function isDateJump(previous: unknown, now: Date = new Date()): boolean {
  * key as it is; "currentAppDate" moves on only once every copy was made, so the
  * missing ones are tried again on the next return to the foreground. It runs as
  * one step of the write queue: an edit of today's list queued after it (such as
- * switching every reminder off) cannot be overwritten by the copy.
+ * switching every reminder off) cannot be overwritten by the copy. Once it has
+ * copied anything, the screens are told of the new day.
  */
-export function setTodaysInformation(): Promise<void> {
-  return enqueueWrite(async () => {
+export async function setTodaysInformation(): Promise<void> {
+  const copied = await enqueueWrite(async () => {
     const todayKey = getTodaysKey();
     const currentAppDate = await getStorage('currentAppDate');
-    if (currentAppDate === todayKey) return;
+    if (currentAppDate === todayKey) return 0;
 
     const weeksEvents = await getStorage('weeksEvents');
     const weeksOnboarding = await getStorage('weeksOnboarding');
@@ -106,7 +108,10 @@ export function setTodaysInformation(): Promise<void> {
       copied += 1;
     }
     if (copied === 3) await setStorage('currentAppDate', todayKey);
+    return copied;
   });
+  // The screens shown read the day again.
+  if (copied > 0) announceNewDay();
 }
 
 /**
@@ -185,8 +190,8 @@ export async function checkIfAlarmIsActive(): Promise<void> {
   navigateFromOutside('Alarm', { content: { title } });
 }
 
-/** After a jump of the date: cancel every reminder, plan the week anew and start over. */
-async function startOverAfterDateJump(settings: OnboardingData | null): Promise<void> {
+/** After a jump of the date: the old week's reminders cancelled, and the week fetched and planned anew. */
+async function planAfterDateJump(settings: OnboardingData | null): Promise<void> {
   console.log('date has changed from device');
   // The old week's reminders are gone before the new week sets its own.
   await Promise.all([
@@ -194,33 +199,73 @@ async function startOverAfterDateJump(settings: OnboardingData | null): Promise<
     removeAllAlarms(),
   ]);
   if (settings) await quietly('planning the week anew', () => setupWeeksEvents(settings));
-  await quietly('restarting the app', () => restart.restartApp());
 }
 
-/** The steps of a return to the foreground; resolves with the promises of those it started. */
-async function startForegroundSteps(): Promise<Promise<void>[]> {
+/**
+ * How the steps are run: "return" for a return to the foreground (and a new
+ * day while the app is on screen), which starts the app over after a jump of
+ * the date; "start" for the app's own start, which is starting already and
+ * goes on with the new week instead.
+ */
+type Occasion = 'return' | 'start';
+
+/**
+ * The steps of a coming to the foreground. Resolves once the date is dealt
+ * with and today's slice is in place (after a jump at the start, once the new
+ * week is planned), with the promises of the steps it started and left running.
+ */
+async function startForegroundSteps(occasion: Occasion): Promise<Promise<void>[]> {
   const previous = await getStorage('currentDate');
   const settings = await getStorage('onboardingData');
   const today = new Date();
   await setStorage('currentDate', dayjs(today).format(DATE_PATTERN));
 
   const steps: Promise<void>[] = [];
-  if (isDateJump(previous, today)) {
+  const jumped = isDateJump(previous, today);
+  if (jumped && occasion === 'return') {
     // The restarted app does the rest of the start-up anew.
-    steps.push(startOverAfterDateJump(settings));
-  } else if (settings) {
-    // Today's slice is in place before anything reads or switches it.
-    await quietly("copying today's slice", setTodaysInformation);
     steps.push(
-      quietly('checking the notification permission', checkIfNotificationPermissionActive),
-      quietly('checking the planned days', checkScheduledDays),
-      quietly('reporting the user to the crash reporter', saveTokenForCrashlytics),
-      quietly('setting the user profile', async () => saveUserProfile(settings)),
+      planAfterDateJump(settings).then(() =>
+        quietly('restarting the app', () => restart.restartApp()),
+      ),
     );
+  } else {
+    if (jumped) await planAfterDateJump(settings);
+    if (settings) {
+      // Today's slice is in place before anything reads or switches it.
+      await quietly("copying today's slice", setTodaysInformation);
+      steps.push(
+        quietly('checking the notification permission', checkIfNotificationPermissionActive),
+        quietly('checking the planned days', checkScheduledDays),
+        quietly('reporting the user to the crash reporter', saveTokenForCrashlytics),
+        quietly('setting the user profile', async () => saveUserProfile(settings)),
+      );
+    }
   }
   steps.push(quietly('clearing the badge', () => notifications.setBadgeCount(0)));
   return steps;
 }
+
+/** The steps, never failing: a failure before any step was started is logged. */
+async function runForegroundSteps(occasion: Occasion): Promise<Promise<void>[]> {
+  try {
+    return await startForegroundSteps(occasion);
+  } catch (error) {
+    console.log('Error taking the return to the foreground:', error);
+    return [];
+  }
+}
+
+/**
+ * The run that covers the app's present stay in the foreground, from the
+ * moment it came forward (or started) until it leaves; null while it is away.
+ */
+let present: Promise<Promise<void>[]> | null = null;
+/**
+ * True while the present stay's run is the start's: the platform may still
+ * report the app as becoming active, and that report is this same stay.
+ */
+let presentIsStart = false;
 
 /**
  * The root's app-state listener. Nobody needs to wait for it; the promise it
@@ -229,13 +274,61 @@ async function startForegroundSteps(): Promise<Promise<void>[]> {
  */
 export async function onAppStateChange(state: AppStateStatus): Promise<void> {
   let steps: Promise<void>[] = [];
-  if (state === 'active') {
-    try {
-      steps = await startForegroundSteps();
-    } catch (error) {
-      console.log('Error taking the return to the foreground:', error);
-    }
+  if (state !== 'active') {
+    present = null;
+    presentIsStart = false;
+  } else if (presentIsStart) {
+    // Already run for this stay by the start: the steps are not run twice.
+    presentIsStart = false;
+  } else {
+    present = runForegroundSteps('return');
+    steps = await present;
   }
   steps.push(quietly('looking for a ringing alarm', checkIfAlarmIsActive));
   await Promise.all(steps);
+}
+
+/**
+ * The foreground steps at the app's start, which no app-state change reports:
+ * run once on the way to "Home", as if the app had just become active. Resolves
+ * once today's slice is in place, so that "Home" opens on today. A start during
+ * a stay whose steps already ran (the app came forward before it reached
+ * "Home", or "Home" is reached again) waits for those instead of running them
+ * again; so does a report of becoming active that follows it.
+ */
+export async function runStartSteps(): Promise<void> {
+  if (!present) {
+    presentIsStart = true;
+    present = runForegroundSteps('start');
+  }
+  await present;
+}
+
+/**
+ * While the app stays on screen past midnight, the new day is taken as a
+ * return to the foreground would take it. Armed anew at every return, since
+ * the phone's clock may have moved meanwhile; away from the foreground nothing
+ * runs, and the return does the work.
+ */
+export function followTheDay(): { remove: () => void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    clearTimeout(timer);
+    const now = new Date();
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    timer = setTimeout(() => {
+      if (AppState.currentState !== 'background') void runForegroundSteps('return');
+      arm();
+    }, midnight.getTime() - now.getTime());
+  };
+  arm();
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active') arm();
+  });
+  return {
+    remove: () => {
+      clearTimeout(timer);
+      subscription.remove();
+    },
+  };
 }

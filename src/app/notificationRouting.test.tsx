@@ -30,6 +30,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: j
 jest.mock('@/app/foregroundHandler', () => ({
   onAppStateChange: jest.fn(async () => {}),
   checkIfAlarmIsActive: jest.fn(async () => {}),
+  followTheDay: () => ({ remove: () => {} }),
 }));
 
 type Request = { identifier: string; content: Record<string, unknown>; trigger: unknown };

@@ -9,7 +9,8 @@ import { getTimeFromCoordinates } from '@/core/location';
 import { isOnline } from '@/core/serverClient';
 import { ContextProvider, createSharedDataStore, type SharedDataStore } from '@/core/sharedData';
 import { getStorage, setStorage } from '@/core/storage';
-import { berlinSettings, summerDay } from '@/core/testing/fixtures';
+import { announceNewDay } from '@/core/newDay';
+import { berlinSettings, summerDay, testEvent } from '@/core/testing/fixtures';
 import { Dashboard } from '@/today/Dashboard';
 
 jest.mock('@/core/homeProps', () => ({
@@ -208,6 +209,21 @@ describe('focus and foreground', () => {
     expect(fake.target).toBe(0);
     expect(await getStorage('activeTab')).toBe(true);
     expect(await getStorage('coreDataType')).toBe(0);
+  });
+
+  test("a new day while it stands draws that day's events", async () => {
+    const sunriseAt = (time: string) =>
+      JSON.parse(JSON.stringify([testEvent({ name: 'sunrise', eventTime: time })]));
+    await renderDashboard({ ...day, allEvents: sunriseAt('06:10') });
+    await flush();
+    expect(dial().events.light.map((event: { eventTime: string }) => event.eventTime)).toEqual([
+      '06:10',
+    ]);
+    await setStorage('allEvents', sunriseAt('06:08'));
+    await act(async () => announceNewDay());
+    expect(dial().events.light.map((event: { eventTime: string }) => event.eventTime)).toEqual([
+      '06:08',
+    ]);
   });
 
   test('the tab bar setting "none" brings the "all" card back', async () => {

@@ -21,6 +21,7 @@ import Svg, { Circle, Path, Polygon } from 'react-native-svg';
 import { Header } from '@/components/Header';
 import { CustomText } from '@/components/Text';
 import { getAllRhythmsById } from '@/core/eventStore';
+import { useNewDay } from '@/core/newDay';
 import type { HomeProps, HourLine } from '@/core/homeProps';
 import type { OnboardingData } from '@/core/records';
 import type { RhythmData } from '@/core/rhythmData';
@@ -482,6 +483,16 @@ export function Dashboard() {
     setWarningsOn(warningIcon === null || warningIcon === true);
   }, []);
 
+  /** Each ring's events from the store; a ring's answer is dropped once `live` says no. */
+  const readRings = useCallback((live: () => boolean) => {
+    for (const [rhythmId, ring] of ringOfRhythm) {
+      getAllRhythmsById(rhythmId).then(
+        (list) => live() && setEvents((current) => ({ ...current, [ring]: list })),
+        () => {},
+      );
+    }
+  }, []);
+
   // ---- lifecycle
   useEffect(() => {
     analytics.tagScreen('Dashboard');
@@ -511,18 +522,22 @@ export function Dashboard() {
       goToSlide(0);
       activeIndex.current = 0;
       let live = true;
-      for (const [rhythmId, ring] of ringOfRhythm) {
-        getAllRhythmsById(rhythmId).then(
-          (list) => live && setEvents((current) => ({ ...current, [ring]: list })),
-          () => {},
-        );
-      }
+      readRings(() => live);
       void checkWarning();
       return () => {
         live = false;
         setFocused(false);
       };
-    }, [resync, fetchAllData, updateOne, goToSlide, checkWarning]),
+    }, [resync, fetchAllData, updateOne, goToSlide, readRings, checkWarning]),
+  );
+
+  // A new day while the screen stands: that day's events and marks (the record
+  // it also draws from is reloaded at the root).
+  useNewDay(
+    useCallback(() => {
+      readRings(() => true);
+      void checkWarning();
+    }, [readRings, checkWarning]),
   );
 
   // The tab bar's second press on "dashboard" puts "none" back in the record.

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, BackHandler } from 'react-native';
 
+import { announceNewDay } from '@/core/newDay';
 import { ContextProvider, createSharedDataStore } from '@/core/sharedData';
 import { getStorage, setStorage } from '@/core/storage';
 import { berlinSettings, testEvent } from '@/core/testing/fixtures';
@@ -103,6 +104,17 @@ describe('my day', () => {
     expect(await getStorage('activeTab')).toBe(true);
     expect(await getStorage('coreDataType')).toBe(0);
     expect(screen.getByText('review velunor')).toBeTruthy();
+  });
+
+  test("a new day while it stands shows that day's reminders", async () => {
+    await seed();
+    await show();
+    await setStorage('allEvents', [{ ...dayEvents[0], notificationTime: '06:58' }]);
+    await act(async () => announceNewDay());
+    const cards = screen.getAllByRole('button').filter((b) => /^my-day-card/.test(b.props.testID));
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+      'sunrise notification at 06:58',
+    ]);
   });
 
   test('"is24hour" false: the header reads the twelve-hour time', async () => {

@@ -10,6 +10,7 @@ import { AppState, BackHandler, Platform, ScrollView, StyleSheet, View } from 'r
 import { Header } from '@/components/Header';
 import { ReviewPrompt, useReview } from '@/components/ReviewPrompt';
 import { getAllEventsWhichAreOn } from '@/core/eventStore';
+import { useNewDay } from '@/core/newDay';
 import type { OnboardingData } from '@/core/records';
 import { checkIfCurrentUser } from '@/core/serverClient';
 import { useDataOperations, useSharedData, type ContextData } from '@/core/sharedData';
@@ -181,6 +182,14 @@ export function MyDay() {
         appState.remove();
       };
     }, [rebuildList, checkReview, readSettings, markShown, resync]),
+  );
+
+  // A new day while the screen stands: that day's reminders and settings.
+  useNewDay(
+    useCallback(() => {
+      void rebuildList();
+      void readSettings();
+    }, [rebuildList, readSettings]),
   );
 
   const place = onboarding?.location ?? '';
