@@ -102,3 +102,67 @@ test('every reminder switched off: the empty view without a review prompt', asyn
   expect(await cards(page).count()).toBe(0);
   await keepScreen(page, 'myday-3-empty');
 });
+
+test('the twelve-hour form at 360 px: a long name gives way, the time stays whole and apart', async () => {
+  context = await phone();
+  const page = await context.newPage();
+  await page.clock.install({ time: START });
+  await finishOnboarding(page);
+  await page.getByTestId('my-day').waitFor({ timeout: 20_000 });
+
+  // Every notification on, so the longest names ("morning exercise", "peak cognition") show.
+  await page.evaluate(() => {
+    const events = JSON.parse(window.localStorage.getItem('allEvents') ?? '[]') as object[];
+    const allOn = events.map((event) => ({ ...event, isNotificationOn: true }));
+    window.localStorage.setItem('allEvents', JSON.stringify(allOn));
+    window.localStorage.setItem('is24hour', 'false');
+  });
+  await page.reload();
+  await page.getByTestId('my-day').waitFor({ timeout: 20_000 });
+  const morning = page.locator('[data-testid^="my-day-card-"][aria-label^="morning exercise "]');
+  await morning.first().waitFor({ timeout: 20_000 });
+  await morning.first().scrollIntoViewIfNeeded();
+  await keepScreen(page, 'myday-4-twelve-hour-long-names');
+
+  const layouts = await cards(page).evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const texts = Array.from(node.querySelectorAll('div')).filter(
+        (div) => div.children.length === 0 && (div.textContent ?? '').trim() !== '',
+      );
+      const time = texts.find((div) => /^(at|in) /.test(div.textContent ?? ''));
+      const name = texts[0];
+      const card = node.getBoundingClientRect();
+      const timeBox = time?.getBoundingClientRect();
+      const nameBox = name.getBoundingClientRect();
+      return {
+        label: node.getAttribute('aria-label') ?? '',
+        time: time?.textContent ?? null,
+        // the time on one line, nothing of it cut off, inside the card
+        timeLines: timeBox
+          ? Math.round(timeBox.height / parseFloat(getComputedStyle(time!).fontSize))
+          : 0,
+        timeClipped: time ? time.scrollWidth > time.clientWidth : true,
+        timeInside: timeBox ? timeBox.right <= card.right : false,
+        gap: timeBox ? timeBox.left - nameBox.right : -1,
+      };
+    }),
+  );
+  expect(layouts.length).toBeGreaterThan(5);
+  expect(layouts.some((card) => card.label.startsWith('morning exercise'))).toBe(true);
+  for (const card of layouts) {
+    expect({ label: card.label, time: card.time }).toEqual({
+      label: card.label,
+      time: expect.stringMatching(/^at \d{1,2}:\d{2}(am|pm)$/),
+    });
+    expect({ label: card.label, lines: card.timeLines, clipped: card.timeClipped }).toEqual({
+      label: card.label,
+      lines: 1,
+      clipped: false,
+    });
+    expect({ label: card.label, inside: card.timeInside }).toEqual({
+      label: card.label,
+      inside: true,
+    });
+    expect({ label: card.label, apart: card.gap >= 8 }).toEqual({ label: card.label, apart: true });
+  }
+});

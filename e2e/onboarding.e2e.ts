@@ -222,6 +222,30 @@ describe('first start and onboarding in the browser', () => {
     expect(planned.alarms).toEqual([]);
   });
 
+  test('the reasons stay where they are when "next" appears', async () => {
+    const page = await openApp();
+    await page
+      .getByText('Velunor helps you achieve', { exact: false })
+      .waitFor({ timeout: 20_000 });
+    await press(page, 'next');
+    const title = page.getByText('Why are you', { exact: false });
+    await title.waitFor();
+    const firstChip = page.getByText('balance my', { exact: false });
+    const lastChip = page.getByText('other', { exact: true });
+    const places = async () => ({
+      title: (await title.boundingBox())?.y,
+      first: (await firstChip.boundingBox())?.y,
+      last: (await lastChip.boundingBox())?.y,
+    });
+    const before = await places();
+    await expect(page.getByRole('button', { name: 'next', exact: true }).count()).resolves.toBe(0);
+
+    await page.getByText('have super', { exact: false }).click();
+    await page.getByRole('button', { name: 'next', exact: true }).waitFor();
+    await keepScreen(page, 'onboarding-2-reasons-chosen');
+    expect(await places()).toEqual(before);
+  });
+
   test('offline at the reasons page opens "Offline Screen", whose button leads back to the page', async () => {
     const page = await openApp();
     await page

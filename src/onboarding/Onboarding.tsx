@@ -166,7 +166,12 @@ function ReasonsPage({ state, actions }: PageProps) {
       </View>
       {state.interested.length > 0 ? (
         <NextButton onPress={() => void actions.handleNextPress()} />
-      ) : null}
+      ) : (
+        // The button's room is kept, so the chips stay where they are when it appears.
+        <View style={styles.nextButton}>
+          <View style={[styles.mediumPrimary, local.hidden]} />
+        </View>
+      )}
     </Page>
   );
 }

@@ -138,7 +138,9 @@ export function MyDayEvent({
         variant={active ? 'active' : passed ? 'passed' : 'normal'}
       />
       <View style={[sheet.col, sheet.row]}>
-        <Text style={[sheet.title, { color: ink, flexShrink: 1 }]}>{cardTitle(event.title)}</Text>
+        <Text style={[sheet.title, { color: ink, flexShrink: 1 }]} numberOfLines={2}>
+          {cardTitle(event.title)}
+        </Text>
         {showsWarning(event, warnings) ? (
           <Image testID="warning-mark" source={images.warning} style={sheet.warnIcon} />
         ) : null}

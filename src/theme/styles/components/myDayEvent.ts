@@ -22,9 +22,12 @@ export const myDayEvent = StyleSheet.create({
     flex: 1,
     flexDirection: 'column',
     marginLeft: 12,
+    // The name gives way to the time, never runs into it.
+    marginRight: 10,
   },
   textEnd: {
     alignItems: 'flex-end',
+    flexShrink: 0,
   },
   title: {
     color: colors.generalFont,
