@@ -11,7 +11,8 @@ import {
   SNOOZE_MS,
   STOP_GAVE_UP,
 } from '@/app/Alarm';
-import { runStartSteps } from '@/app/foregroundHandler';
+import { checkIfAlarmIsActive, runStartSteps } from '@/app/foregroundHandler';
+import { navigationRef } from '@/app/navigationRef';
 import type { RootStackParamList } from '@/app/routes';
 import { backend } from '@/core/config';
 import { fetchProps, type HomeProps } from '@/core/homeProps';
@@ -23,7 +24,10 @@ jest.mock('@/app/toasts', () => {
   const toasts = { danger: (text: string) => mockDanger(text), normal: () => {} };
   return { useAppToasts: () => toasts };
 });
-jest.mock('@/app/foregroundHandler', () => ({ runStartSteps: jest.fn(async () => {}) }));
+jest.mock('@/app/foregroundHandler', () => ({
+  ...jest.requireActual('@/app/foregroundHandler'),
+  runStartSteps: jest.fn(async () => {}),
+}));
 jest.mock('@/core/homeProps', () => ({
   ...jest.requireActual('@/core/homeProps'),
   fetchProps: jest.fn(),
@@ -309,5 +313,32 @@ describe('a stop that keeps failing', () => {
     expect(routes()).toEqual(['Splash', 'Home']);
     expect(navigation.getRootState()?.routes[1]).toEqual(home);
     expect(gatherProps).not.toHaveBeenCalled();
+  });
+});
+
+describe('one ring', () => {
+  test('seen by the ring listener and by the foreground check at once opens one screen, reported once', async () => {
+    const alarms = (
+      NativeModules.AlarmModule as { __fake: { state: { alarms: Map<string, object> } } }
+    ).__fake.state.alarms;
+    alarms.set('a1', { uid: 'a1', title: 'wake time', days: [1] });
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Blank} />
+          <Stack.Screen name="Alarm" component={Alarm} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await settle();
+    await act(async () => {
+      await Promise.all([checkIfAlarmIsActive(), checkIfAlarmIsActive()]);
+    });
+    await settle();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'Home',
+      'Alarm',
+    ]);
+    expect(actions()).toEqual(['started']);
   });
 });
