@@ -26,6 +26,7 @@ import {
 } from '@/core/storage';
 import { addOrSubtractTime, type TimeOfDay } from '@/core/time';
 import { enqueueWrite } from '@/core/writeQueue';
+import { afterNextPaint } from '@/platform/frames';
 
 /**
  * The rhythm event store: today's list "allEvents", the template from which the
@@ -302,12 +303,27 @@ const switchTo =
   (event: RhythmEvent): RhythmEvent =>
     isAlarm ? { ...event, isAlarmOn: value } : { ...event, isNotificationOn: value };
 
+/**
+ * A switch is stored at once, but its rebuild starts only once the press has
+ * been drawn: where the store answers at once (in the browser), the whole
+ * rebuild would otherwise run before the switch is seen to move.
+ */
+async function switchAndRebuild(
+  matches: (event: RhythmEvent) => boolean,
+  isAlarm: boolean,
+  value: boolean,
+): Promise<void> {
+  await editList(matches, switchTo(isAlarm, value));
+  await afterNextPaint();
+  await updateAllDataAndEvents();
+}
+
 export function toggleEventById(id: string | null | undefined, isAlarm: boolean, value: boolean) {
-  return editAndRebuild((event) => hasId(event, id), switchTo(isAlarm, value));
+  return switchAndRebuild((event) => hasId(event, id), isAlarm, value);
 }
 
 export function toggleEventByName(name: string, isAlarm: boolean, value: boolean) {
-  return editAndRebuild((event) => isBuiltInNamed(event, name), switchTo(isAlarm, value));
+  return switchAndRebuild((event) => isBuiltInNamed(event, name), isAlarm, value);
 }
 
 /**

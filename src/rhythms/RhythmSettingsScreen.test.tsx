@@ -129,6 +129,8 @@ const groupsOf = (events: RhythmEvent[]) => ({
 });
 
 const flush = () => act(async () => {});
+/** A switch's rebuild starts once the press has been drawn: a few frames on. */
+const flushFrames = () => act(() => jest.advanceTimersByTimeAsync(100));
 
 async function renderScreen(params: RhythmSettingsParams, stored: Record<string, unknown> = {}) {
   const events = allEvents();
@@ -274,7 +276,7 @@ describe('switches', () => {
 
     const returned = rows.rows.get('alarm sunrise')!.handleSwitch('sunrise', true);
     expect(returned).toBe(false);
-    await flush();
+    await flushFrames();
 
     const stored = (await getStorage('allEvents'))!;
     expect(stored.filter((e) => e.name === 'sunrise').map((e) => e.isAlarmOn)).toEqual([true]);
@@ -286,7 +288,7 @@ describe('switches', () => {
 
     reloadRecord.mockClear();
     rows.rows.get('alarm sunrise')!.handleSwitch('sunrise', false);
-    await flush();
+    await flushFrames();
     expect((await getStorage('allEvents'))!.find((e) => e.name === 'sunrise')!.isAlarmOn).toBe(
       false,
     );

@@ -48,7 +48,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('two quick switches on two rows are both stored and both rebuilt into the week', async () => {
+async function renderRealScreen() {
   await setStorage('weeksRhythmData', week());
   await setStorage('rhythmData', summerDay);
   await setStorage('onboardingData', berlinSettings);
@@ -72,6 +72,34 @@ test('two quick switches on two rows are both stored and both rebuilt into the w
     </ContextProvider>,
   );
   await act(async () => {});
+}
+
+test('a switch is drawn in its new state and stored before its rebuild starts, a frame later', async () => {
+  await renderRealScreen();
+  // The rebuild's first store call reads the week, the settings and the list in one.
+  const rebuildReads = () =>
+    (AsyncStorage.multiGet as jest.Mock).mock.calls.filter(
+      ([keys]) => keys.includes('weeksRhythmData') && keys.includes('allEvents'),
+    ).length;
+  const before = rebuildReads();
+
+  fireEvent(screen.getByTestId('notification sunset switch'), 'valueChange', true);
+  await act(async () => {});
+
+  expect(screen.getByTestId('notification sunset switch')).toHaveProp('on', true);
+  const stored = (await getStorage('allEvents'))!;
+  expect(stored.find((event) => event.name === 'sunset')!.isNotificationOn).toBe(true);
+  expect(rebuildReads()).toBe(before);
+
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(rebuildReads()).toBe(before + 1);
+  await waitFor(() =>
+    expect(scheduledTitles().filter((title) => /sunset/i.test(title)).length).toBeGreaterThan(0),
+  );
+});
+
+test('two quick switches on two rows are both stored and both rebuilt into the week', async () => {
+  await renderRealScreen();
 
   // Both switches before either store call has had a chance to settle.
   fireEvent(screen.getByTestId('notification sunrise switch'), 'valueChange', true);
