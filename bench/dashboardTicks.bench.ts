@@ -1,17 +1,18 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { startServer } from '../dev-server/server';
 import { launchBrowser, newPhone } from '../e2e/browser';
-import { finishOnboarding } from '../e2e/flows';
+import { finishOnboarding, homeTab } from '../e2e/flows';
 import { exportWeb, projectRoot } from '../tools/webExport';
 
 /**
  * The dashboard of the test build for a minute of its one-second ticks, run fast on
  * the page's clock: the median script time per tick (Chromium's ScriptDuration) and
- * which probed parts rendered. Prints figures only.
+ * which probed parts rendered; then six hours of ticks, with the page's heap read
+ * after the first hour and after the sixth. Prints figures only.
  */
 
 const OUTPUT_DIR = 'dist-bench-dashboard';
@@ -59,6 +60,31 @@ async function measure(page: Page, label: string): Promise<string> {
   return `${label}: median script ${median(perTick).toFixed(2)} ms per tick over ${TICKS} ticks (max ${Math.max(...perTick).toFixed(2)}); renders: ${counts || 'none'}`;
 }
 
+/** The page's heap in MB once garbage collection has run. */
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  // Twice: what the first collection frees can let go of more.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+async function memory(page: Page): Promise<string> {
+  const cdp = await page.context().newCDPSession(page);
+  const runHours = async (hours: number) => {
+    for (let minute = 0; minute < hours * 60; minute++) await page.clock.runFor(60_000);
+  };
+  await runHours(1);
+  const afterOne = await heapAfterCollection(cdp);
+  await runHours(5);
+  const afterSix = await heapAfterCollection(cdp);
+  const perHour = (afterSix - afterOne) / 5;
+  return (
+    `dashboard heap after page-clock ticks: ${afterOne.toFixed(2)} MB after one hour, ` +
+    `${afterSix.toFixed(2)} MB after six: ${perHour.toFixed(3)} MB an hour (goal under 0.05)`
+  );
+}
+
 test('dashboard ticks', async () => {
   const probe = await startServer({ port: 0 });
   await probe.close();
@@ -74,7 +100,7 @@ test('dashboard ticks', async () => {
     await page.clock.install({ time: new Date('2025-06-16T08:00:00Z') });
     await finishOnboarding(page);
     await page.getByTestId('my-day').waitFor({ timeout: 20_000 });
-    await page.getByRole('button', { name: 'dashboard', exact: true }).click();
+    await homeTab(page, 'dashboard').click();
     await page.getByTestId('dial').waitFor({ timeout: 20_000 });
     await page.clock.runFor(1000);
     lines.push(await measure(page, 'all rings'));
@@ -82,6 +108,7 @@ test('dashboard ticks', async () => {
     await page.mouse.click(dial.x + 180, dial.y + 180);
     await page.clock.runFor(1000);
     lines.push(await measure(page, 'light ring'));
+    lines.push(await memory(page));
     await context.close();
   } finally {
     await browser.close();

@@ -293,6 +293,17 @@ describe('clock and header', () => {
     expect(hand?.props).toMatchObject({ x1: 270, y1: 270, x2: 270, y2: 395 });
   });
 
+  test('each tick reads the stored time format, and a change reaches the dial at the next tick', async () => {
+    await renderDashboard(day);
+    await flush();
+    expect(dial().hourFormat).toBe(24);
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(dial().hourFormat).toBe(24);
+    await setStorage('is24hour', false);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(dial().hourFormat).toBe(12);
+  });
+
   test('12-hour clock text', async () => {
     placeTime.mockResolvedValue('7 Mar 2023 19:05:00');
     await renderDashboard({ ...day, is24hour: false });

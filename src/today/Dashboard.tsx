@@ -310,6 +310,14 @@ export function Dashboard() {
   const [focused, setFocused] = useState(false);
   const [refreshed, setRefreshed] = useState(false);
   const [hourFormat, setHourFormat] = useState<12 | 24>(() => (is24hour === true ? 24 : 12));
+  // The tick reads the format every second; an unchanged value is never handed to
+  // React, which keeps each such update queued for as long as nothing re-renders.
+  const shownHourFormat = useRef(hourFormat);
+  const showHourFormat = useCallback((format: 12 | 24) => {
+    if (format === shownHourFormat.current) return;
+    shownHourFormat.current = format;
+    setHourFormat(format);
+  }, []);
   const [activeChart, setActiveChartState] = useState<ChartName>('none');
   const [handLength, setHandLength] = useState(getHandleLength(120));
   const [highlighted, setHighlighted] = useState(0);
@@ -370,8 +378,8 @@ export function Dashboard() {
       { key: 'currentTime', value: clock.reading().format('HH:mm:ss') },
       { key: 'currentDateTime', value: clock.getSnapshot() },
     ]);
-    getTimeFormatNumber().then(setHourFormat, () => {});
-  }, [clock, updateItems]);
+    getTimeFormatNumber().then(showHourFormat, () => {});
+  }, [clock, updateItems, showHourFormat]);
 
   useEffect(() => {
     if (recordRhythm || storedRhythm) return;
