@@ -90,10 +90,17 @@ async function seedCustomEvents(page: Page) {
     isFixedEvent: true,
     relativeEvent: null,
   };
+  // Stored as a rebuild would leave them: in today's list and in today's entry of the
+  // week, which a start copies into today's list.
   await page.evaluate(
     (events) => {
       const stored = JSON.parse(window.localStorage.getItem('allEvents') ?? '[]');
-      window.localStorage.setItem('allEvents', JSON.stringify([...stored, ...events]));
+      const list = [...stored, ...events];
+      window.localStorage.setItem('allEvents', JSON.stringify(list));
+      const now = new Date();
+      const today = `${String(now.getDate()).padStart(2, '0')}${String(now.getMonth() + 1).padStart(2, '0')}`;
+      const week = JSON.parse(window.localStorage.getItem('weeksEvents') ?? '{}');
+      window.localStorage.setItem('weeksEvents', JSON.stringify({ ...week, [today]: list }));
     },
     [walk, tea],
   );
