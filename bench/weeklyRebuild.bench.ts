@@ -263,16 +263,19 @@ test('weekly rebuild', async () => {
   await settle();
   const alarmsPending = pending();
   const withAlarms = await measureRow(pressing('sunset', false, true));
+  await toggleEventByName('sunset', false, true);
+  await settle();
   const ownReminders = remindersOf('sunset', 'Sunset is at ');
   rows.push(describeCalls('one switch with alarms on (sunset)', withAlarms.calls, withAlarms.ms));
 
   out.push(
     `weekly rebuild (${Object.keys(week).length} days, ${events.length} events, ${RUNS} runs)`,
     `  median pure re-timing:     ${median(pure).toFixed(3)} ms`,
-    `native calls of one run, counted at the fakes, and the median time of a run:`,
+    `native calls of one run, counted at the fakes, and the median time of a run`,
+    `(a switch's time holds the two frames its rebuild waits for after the press):`,
     ...rows,
     `  200 against 0 custom events, unchanged rebuild: ${(unchangedBy[200] / unchangedBy[0]).toFixed(1)}x`,
-    `  sunset's own reminders with alarms on: ${ownReminders} (the switch's goal: 20 calls plus these)`,
+    `  sunset's own reminders with every alarm on: ${ownReminders} (the switch's goal: 20 calls plus these)`,
     `pending reminders: worst week ${worstPending} (notifications and alarms), default setup ${defaultPending}, with every alarm on ${alarmsPending}`,
   );
   process.stdout.write(`\n${out.join('\n')}\n\n`);

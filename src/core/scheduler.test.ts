@@ -149,6 +149,21 @@ describe('rotation of texts in day order', () => {
     ]);
   });
 
+  test('reminders are set name by name, in the order the names are first met, past ones too', async () => {
+    await setStorage(
+      'weeksEvents',
+      week(['2701', '2801'], () => [
+        event({ name: 'sunrise', isNotificationOn: true, notificationTime: '06:10' }),
+        event({ name: 'sunset', isNotificationOn: true, notificationTime: '18:00' }),
+      ]),
+    );
+    await bulkScheduleNotifications();
+    // Today's sunrise has passed, yet sunrise was met first.
+    expect(
+      scheduled().map((n) => `${n.content.title.slice(0, 7)} ${localText(n.trigger.value)}`),
+    ).toEqual(['Sunrise 2026-01-28 06:10', 'Sunset  2026-01-27 18:00', 'Sunset  2026-01-28 18:00']);
+  });
+
   test('getTurnedOnEvents groups by name in first-met order and skips switched-off events', () => {
     const map = getTurnedOnEvents(
       week(['0102', '3101'], () => [

@@ -288,24 +288,24 @@ const timeList = (times: unknown): TimeOfDay[] =>
 
 const timeText = (time: unknown): TimeOfDay => (typeof time === 'string' ? time : '');
 
-/** The map from event name to that name's entries of the whole week, in day order. */
-export function getTurnedOnEvents(
-  week: WeekMap<RhythmEvent[] | null | undefined> | null | undefined,
-): Map<string, ScheduleEntry[]> {
-  const byName = new Map<string, ScheduleEntry[]>();
-  const add = (entry: ScheduleEntry) => {
-    const list = byName.get(entry.name);
-    if (list) list.push(entry);
-    else byName.set(entry.name, [entry]);
-  };
+/** What the reminders of one switched-on event of one day share. */
+type EventOfDay = Omit<ScheduleEntry, 'time' | 'isAlarm' | 'isNotification'>;
 
+/**
+ * Every reminder of the week's switched-on events, in day order and, within a
+ * day, in list order: an event's alarms before its notifications.
+ */
+function eachReminder(
+  week: WeekMap<RhythmEvent[] | null | undefined> | null | undefined,
+  visit: (event: EventOfDay, time: TimeOfDay, isAlarm: boolean) => void,
+): void {
   for (const [dayKey, events] of weekEntries(week)) {
     if (!Array.isArray(events)) continue;
     for (const event of events) {
       if (!event || typeof event.name !== 'string') continue;
       if (event.isAlarmOn !== true && event.isNotificationOn !== true) continue;
       const hasTone = typeof event.ringtone === 'string' && event.ringtone.trim() !== '';
-      const base = {
+      const base: EventOfDay = {
         date: dayKey,
         name: event.name,
         actualTime: timeText(event.eventTime),
@@ -313,31 +313,36 @@ export function getTurnedOnEvents(
         isCustomEvent: event.isCustomEvent === true,
         isCustomRingtone: hasTone && event.isCustom === true,
       };
-      const alarmEntry = (time: TimeOfDay): ScheduleEntry => ({
-        ...base,
-        time,
-        isAlarm: true,
-        isNotification: false,
-      });
-      const notificationEntry = (time: TimeOfDay): ScheduleEntry => ({
-        ...base,
-        time,
-        isAlarm: false,
-        isNotification: true,
-      });
       // Only the built-in light break holds a list of times; a custom event of that name has one.
       const isLightBreak = event.name === LIGHT_BREAK && event.isCustomEvent !== true;
       if (event.isAlarmOn === true) {
-        if (isLightBreak) timeList(event.alarmTime).forEach((time) => add(alarmEntry(time)));
-        else add(alarmEntry(timeText(event.alarmTime)));
+        if (isLightBreak) for (const time of timeList(event.alarmTime)) visit(base, time, true);
+        else visit(base, timeText(event.alarmTime), true);
       }
       if (event.isNotificationOn === true) {
-        if (isLightBreak)
-          timeList(event.notificationTime).forEach((time) => add(notificationEntry(time)));
-        else add(notificationEntry(timeText(event.notificationTime)));
+        if (isLightBreak) {
+          for (const time of timeList(event.notificationTime)) visit(base, time, false);
+        } else visit(base, timeText(event.notificationTime), false);
       }
     }
   }
+}
+
+/** Appends to the list of a name, made when the name is first met. */
+function addTo<T>(byName: Map<string, T[]>, name: string, item: T): void {
+  const list = byName.get(name);
+  if (list) list.push(item);
+  else byName.set(name, [item]);
+}
+
+/** The map from event name to that name's entries of the whole week, in day order. */
+export function getTurnedOnEvents(
+  week: WeekMap<RhythmEvent[] | null | undefined> | null | undefined,
+): Map<string, ScheduleEntry[]> {
+  const byName = new Map<string, ScheduleEntry[]>();
+  eachReminder(week, (event, time, isAlarm) =>
+    addTo(byName, event.name, { ...event, time, isAlarm, isNotification: !isAlarm }),
+  );
   return byName;
 }
 
@@ -482,18 +487,21 @@ function eatingWindowSentence(window: unknown, fallback: string): string {
 
 /** One reminder the week asks for, before its texts are written. */
 interface Slot {
-  entry: ScheduleEntry;
+  event: EventOfDay;
+  time: TimeOfDay;
+  isNotification: boolean;
   /** its place in its name's list of the week, which picks its body */
   position: number;
   date: Date;
 }
 
 /**
- * Every reminder the week asks for, in the order a run from nothing sets them.
- * Past notifications are left out, and so are times that are no time, except
- * alarms, whose invalid time the bridge logs; an alarm whose moment today has
- * passed is still wanted: an alarm is given by hour, minute and weekday only,
- * and the module places it.
+ * Every reminder the week asks for, in the order a run from nothing sets them:
+ * by event name, in the order the names are first met, each name's in day
+ * order. Past notifications are left out, and so are times that are no time,
+ * except alarms, whose invalid time the bridge logs; an alarm whose moment today
+ * has passed is still wanted: an alarm is given by hour, minute and weekday
+ * only, and the module places it.
  */
 function wantedSlots(inputs: ScheduleInputs, now: Date, withAlarms: boolean): Slot[] {
   // Many reminders of a day share a time: each day's dates are made once.
@@ -511,20 +519,27 @@ function wantedSlots(inputs: ScheduleInputs, now: Date, withAlarms: boolean): Sl
     }
     return date;
   };
-  const slots: Slot[] = [];
-  for (const list of getTurnedOnEvents(inputs.week).values()) {
-    for (let position = 0; position < list.length; position++) {
-      const entry = list[position];
-      if (entry.isNotification ? false : !withAlarms) continue;
-      const date = dateOf(entry.date, entry.time);
-      if (entry.isNotification && !(date.getTime() > now.getTime())) continue;
-      slots.push({ entry, position, date });
+  // A name takes its place when first met, also by a reminder that is left out.
+  const byName = new Map<string, { met: number; slots: Slot[] }>();
+  eachReminder(inputs.week, (event, time, isAlarm) => {
+    let name = byName.get(event.name);
+    if (!name) {
+      name = { met: 0, slots: [] };
+      byName.set(event.name, name);
     }
-  }
-  return slots;
+    const position = name.met++;
+    if (isAlarm && !withAlarms) return;
+    const date = dateOf(event.date, time);
+    if (!isAlarm && !(date.getTime() > now.getTime())) return;
+    name.slots.push({ event, time, isNotification: !isAlarm, position, date });
+  });
+  return [...byName.values()].flatMap((name) => name.slots);
 }
 
 const WEEK_MS = 7 * 86400000;
+const MINUTE_MS = 60000;
+/** Room for the order of a run from nothing below a moment in whole minutes. */
+const ORDER_SPAN = 2 ** 22;
 
 /**
  * The reminders that fit the platform's limit of pending ones, nearest first.
@@ -533,17 +548,26 @@ const WEEK_MS = 7 * 86400000;
  * order of a run from nothing, which the kept ones keep too.
  */
 function withinLimit(slots: Slot[], room: number, now: Date): { kept: Slot[]; left: number } {
-  const moment = (slot: Slot) => {
+  // Each slot as one number, its moment in minutes and then its place in the run,
+  // so a plain numeric sort ranks them; every moment is a whole minute.
+  const ranks = new Float64Array(slots.length);
+  const dropped = new Uint8Array(slots.length);
+  const from = now.getTime();
+  let ranked = 0;
+  for (let index = 0; index < slots.length; index++) {
+    const slot = slots[index];
     const at = slot.date.getTime();
-    return slot.entry.isNotification || at > now.getTime() ? at : at + WEEK_MS;
+    if (Number.isNaN(at)) continue;
+    const moment = slot.isNotification || at > from ? at : at + WEEK_MS;
+    ranks[ranked++] = (moment / MINUTE_MS) * ORDER_SPAN + index;
+  }
+  if (ranked <= room) return { kept: slots, left: 0 };
+  const sorted = ranks.subarray(0, ranked).sort();
+  for (let i = Math.max(0, room); i < ranked; i++) dropped[sorted[i] % ORDER_SPAN] = 1;
+  return {
+    kept: slots.filter((_, index) => dropped[index] === 0),
+    left: ranked - Math.max(0, room),
   };
-  const ranked = slots
-    .map((slot, index) => ({ slot, index, at: moment(slot) }))
-    .filter((item) => !Number.isNaN(item.at));
-  if (ranked.length <= room) return { kept: slots, left: 0 };
-  ranked.sort((a, b) => a.at - b.at || a.index - b.index);
-  const dropped = new Set(ranked.slice(Math.max(0, room)).map((item) => item.slot));
-  return { kept: slots.filter((slot) => !dropped.has(slot)), left: dropped.size };
 }
 
 /** Writes the texts of the kept reminders: a notification's title and body, an alarm's spec. */
@@ -553,14 +577,14 @@ function buildReminders(
 ): { notifications: WantedNotification[]; alarms: WantedAlarm[] } {
   const eatingSentences = new Map<string, string>();
   const wanted = { notifications: [] as WantedNotification[], alarms: [] as WantedAlarm[] };
-  for (const { entry, position, date } of slots) {
-    const row = entry.isCustomEvent ? undefined : textsFor(entry.name);
-    let body = entry.isCustomEvent
+  for (const { event, isNotification, position, date } of slots) {
+    const row = event.isCustomEvent ? undefined : textsFor(event.name);
+    let body = event.isCustomEvent
       ? 'Custom event'
       : row
         ? row.pushNotifications[position % 3]
         : '';
-    if (!entry.isCustomEvent && body.includes('eating window')) {
+    if (!event.isCustomEvent && body.includes('eating window')) {
       let sentence = eatingSentences.get(body);
       if (sentence === undefined) {
         sentence = eatingWindowSentence(inputs.eatingWindow, body);
@@ -568,15 +592,15 @@ function buildReminders(
       }
       body = sentence;
     }
-    if (entry.isNotification) {
-      let title = entry.isCustomEvent ? entry.name : (row?.title ?? entry.name);
-      if (!entry.isCustomEvent && title.includes(' at ')) {
-        title += formatReminderTime(entry.actualTime, inputs.is24hour);
+    if (isNotification) {
+      let title = event.isCustomEvent ? event.name : (row?.title ?? event.name);
+      if (!event.isCustomEvent && title.includes(' at ')) {
+        title += formatReminderTime(event.actualTime, inputs.is24hour);
       }
       const key = notificationKey(title, body, date.getTime(), null);
       wanted.notifications.push({ title, body, date, key });
     } else {
-      const spec = alarmSpecFor(entry.name, body, entry.ringtone, date, entry.isCustomRingtone);
+      const spec = alarmSpecFor(event.name, body, event.ringtone, date, event.isCustomRingtone);
       if (spec) wanted.alarms.push({ spec, key: specKey(spec) });
     }
   }
