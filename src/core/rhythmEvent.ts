@@ -1,36 +1,15 @@
 import type { TimeOfDay } from '@/core/time';
+import type { RhythmType } from '@/model/rhythms';
+import { defaultRingtone } from '@/model/ringtones';
 
-/** The six rhythms; an event's `rhythmId` and the screens' `rhythmType` parameter. */
-export const RhythmType = {
-  LightDark: 1,
-  Exercise: 2,
-  Sleep: 3,
-  UvaUvb: 4,
-  PeakCognition: 5,
-  EatFast: 6,
-} as const;
-// Each of these constants has a type of the same name: the union of its values.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
-export type RhythmType = (typeof RhythmType)[keyof typeof RhythmType];
-
-export const rhythmTypes: readonly RhythmType[] = [1, 2, 3, 4, 5, 6];
-
-/** Strict check: the text "1" is not a rhythm id. */
-export function isRhythmType(value: unknown): value is RhythmType {
-  return (rhythmTypes as readonly unknown[]).includes(value);
-}
-
-/** Ids of the rhythms' sections in the core learning library. */
-export const LearnSectionId = {
-  LightDark: 44,
-  UvaUvb: 45,
-  EatFast: 46,
-  Sleep: 47,
-  Exercise: 48,
-  PeakCognition: 49,
-} as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare
-export type LearnSectionId = (typeof LearnSectionId)[keyof typeof LearnSectionId];
+export { isRhythmType, LearnSectionId, RhythmType, rhythmTypes } from '@/model/rhythms';
+export {
+  builtInRingtones,
+  defaultRingtone,
+  isBuiltInTone,
+  type BuiltInRingtone,
+  type BuiltInRingtoneEntry,
+} from '@/model/ringtones';
 
 /** Keys of the per-rhythm lists in the grouped record of today's events. */
 export type RhythmEventGroupName =
@@ -110,31 +89,6 @@ export const defaultEventNames: readonly DefaultEventName[] = builtInEvents.map(
 
 export function isDefaultEventName(name: unknown): name is DefaultEventName {
   return (defaultEventNames as readonly unknown[]).includes(name);
-}
-
-/** The alarm tones that ship with the app; the stored `ringtone` is the name. */
-export type BuiltInRingtone = 'beach' | 'birds' | 'bell' | 'river' | 'waves';
-
-export interface BuiltInRingtoneEntry {
-  id: number;
-  name: BuiltInRingtone;
-  file: string;
-}
-
-/** In the order the tone choice shows them. */
-export const builtInRingtones: readonly BuiltInRingtoneEntry[] = [
-  { id: 1, name: 'beach', file: 'beach.mp3' },
-  { id: 2, name: 'birds', file: 'birds.mp3' },
-  { id: 3, name: 'bell', file: 'bell.mp3' },
-  { id: 4, name: 'river', file: 'river.mp3' },
-  { id: 5, name: 'waves', file: 'waves.mp3' },
-];
-
-export const defaultRingtone: BuiltInRingtone = 'birds';
-
-/** Whether a stored value names one of the built-in tones. */
-export function isBuiltInTone(value: unknown): value is BuiltInRingtone {
-  return builtInRingtones.some((tone) => tone.name === value);
 }
 
 /** The built-in event a relative custom event follows. */

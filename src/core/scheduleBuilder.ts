@@ -10,7 +10,7 @@ import {
 import { builtInEvents, type RelativeEventAnchor, type RhythmEvent } from '@/core/rhythmEvent';
 import { bulkScheduleNotifications } from '@/core/scheduler';
 import { saveCoordinates } from '@/core/serverClient';
-import { createSerialQueue } from '@/core/serialQueue';
+import { createSerialQueue } from '@/lib/serialQueue';
 import {
   getStorage,
   getStorageTexts,

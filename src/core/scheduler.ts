@@ -13,7 +13,6 @@ import { weekEntries } from '@/core/rhythmData';
 import type { RhythmEvent } from '@/core/rhythmEvent';
 import { defaultRingtone } from '@/core/rhythmEvent';
 import { getStorage, getStorageMany, setStorage } from '@/core/storage';
-import { PLATFORM_KEY_PREFIX } from '@/core/storedKeys';
 import type { TimeOfDay } from '@/core/time';
 import {
   dayKeyToDate,
@@ -24,6 +23,7 @@ import {
 import { nextOccurrence } from '@/platform/alarmMoments';
 import { alarms } from '@/platform/alarms';
 import type { NativeAlarmRecord } from '@/platform/alarms.types';
+import { PLATFORM_KEY_PREFIX } from '@/platform/keyPrefix';
 import { notifications } from '@/platform/notifications';
 import { pendingBudget } from '@/platform/notificationsPending';
 import type { ScheduledNotification } from '@/platform/notifications.types';

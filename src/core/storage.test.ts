@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearStorage, getAllDataStorage, getStorage, setStorage } from '@/core/storage';
-import { PLATFORM_KEY_PREFIX } from '@/core/storedKeys';
+import { PLATFORM_KEY_PREFIX } from '@/platform/keyPrefix';
 
 describe('key-value store wrapper', () => {
   let log: jest.SpyInstance;

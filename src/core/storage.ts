@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { PLATFORM_KEY_PREFIX, type StorageKey, type StoredValue } from '@/core/storedKeys';
+import type { StorageKey, StoredValue } from '@/core/storedKeys';
+import { PLATFORM_KEY_PREFIX } from '@/platform/keyPrefix';
 
 /**
  * The only code that touches the key-value store. Every value is one JSON text,

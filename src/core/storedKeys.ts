@@ -3,14 +3,6 @@ import type { RhythmData, WeeksEvents, WeeksOnboarding, WeeksRhythmData } from '
 import type { RhythmEvent, RhythmEventGroups } from '@/core/rhythmEvent';
 import type { ManualLocationEntry, OnboardingData } from '@/core/records';
 
-/**
- * Start of the keys of what the platform holds rather than the user's data: the
- * web platform layers' own state (on web the key-value store is the page's
- * localStorage, so those keys share it with the app's keys) and the scheduler's
- * knowledge of the alarms it set. They never belong to the app's record.
- */
-export const PLATFORM_KEY_PREFIX = 'velunor.';
-
 /** Learning content records are stored exactly as the server sends them. */
 export type ServerRecord = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { createSerialQueue } from '@/core/serialQueue';
+import { createSerialQueue } from '@/lib/serialQueue';
 import { getStorage, setStorage } from '@/core/storage';
 import type { StorageKey, StoredValue } from '@/core/storedKeys';
 

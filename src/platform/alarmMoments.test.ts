@@ -1,4 +1,4 @@
-import { alarmRecord as alarm } from '@/core/testing/fixtures';
+import { alarmRecord as alarm } from '@/platform/testing/fixtures';
 import { nextOccurrence } from '@/platform/alarmMoments';
 
 describe('next occurrence', () => {

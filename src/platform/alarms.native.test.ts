@@ -1,6 +1,6 @@
 import { NativeModules, Platform } from 'react-native';
 
-import { alarmRecord } from '@/core/testing/fixtures';
+import { alarmRecord } from '@/platform/testing/fixtures';
 import { alarms } from '@/platform/alarms';
 import type { NativeAlarmRecord } from '@/platform/alarms.types';
 

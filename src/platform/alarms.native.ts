@@ -1,6 +1,6 @@
 import { NativeModules, Platform } from 'react-native';
 
-import { createSerialQueue } from '@/core/serialQueue';
+import { createSerialQueue } from '@/lib/serialQueue';
 import type { AlarmModuleApi, NativeAlarmRecord } from '@/platform/alarms.types';
 
 /** The operations of the app's own Android module that the app calls. */

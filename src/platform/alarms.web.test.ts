@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { alarmRecord as alarm } from '@/core/testing/fixtures';
+import { alarmRecord as alarm } from '@/platform/testing/fixtures';
 import type { AlarmModuleApi } from '@/platform/alarms.types';
 
 type WebAlarms = {

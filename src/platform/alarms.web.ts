@@ -1,8 +1,8 @@
-import { builtInRingtones, defaultRingtone, type BuiltInRingtoneEntry } from '@/core/rhythmEvent';
-import { PLATFORM_KEY_PREFIX } from '@/core/storedKeys';
+import { builtInRingtones, defaultRingtone, type BuiltInRingtoneEntry } from '@/model/ringtones';
 import { nextOccurrence } from '@/platform/alarmMoments';
 import type { AlarmModuleApi, NativeAlarmRecord } from '@/platform/alarms.types';
 import { createMomentTimers, keepList, readKeptList } from '@/platform/browserState';
+import { PLATFORM_KEY_PREFIX } from '@/platform/keyPrefix';
 import { toneAddress } from '@/platform/toneAddress';
 
 /**

@@ -1,6 +1,6 @@
 import { randomUUID } from 'expo-crypto';
 
-import { PLATFORM_KEY_PREFIX } from '@/core/storedKeys';
+import { PLATFORM_KEY_PREFIX } from '@/platform/keyPrefix';
 import type {
   AppNotification,
   ForegroundPresentationRule,

@@ -1,4 +1,4 @@
-import { builtInRingtones } from '@/core/rhythmEvent';
+import { builtInRingtones } from '@/model/ringtones';
 import type { PermissionsApi } from '@/platform/permissions.types';
 import { toneAddress } from '@/platform/toneAddress';
 import { colors } from '@/theme/palette';

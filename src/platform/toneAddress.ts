@@ -1,4 +1,4 @@
-import type { BuiltInRingtoneEntry } from '@/core/rhythmEvent';
+import type { BuiltInRingtoneEntry } from '@/model/ringtones';
 
 // Where the stand-in and the web export serve the tone files; a missing file only means silence.
 const TONE_PATH = '/assets/sounds/';

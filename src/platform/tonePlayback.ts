@@ -1,6 +1,6 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
 
-import { isBuiltInTone } from '@/core/rhythmEvent';
+import { isBuiltInTone } from '@/model/ringtones';
 import type {
   TonePreviewApi,
   TonePreviewEvents,

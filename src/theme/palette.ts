@@ -1,4 +1,4 @@
-import { LearnSectionId, RhythmType, rhythmTypes } from '@/core/rhythmEvent';
+import { LearnSectionId, RhythmType, rhythmTypes } from '@/model/rhythms';
 
 /**
  * The app's named colours. Some share a value (`light` and `generalHighlight`,

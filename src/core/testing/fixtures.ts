@@ -1,7 +1,6 @@
 import type { OnboardingData } from '@/core/records';
 import type { RhythmData } from '@/core/rhythmData';
 import { RhythmEvent, type RhythmEventInit } from '@/core/rhythmEvent';
-import type { NativeAlarmRecord } from '@/platform/alarms.types';
 
 /** A long summer day at mid-latitude: every sun and UV event happens. */
 export const summerDay: RhythmData = {
@@ -64,24 +63,4 @@ export function testEvent(fields: Partial<RhythmEventInit> = {}): RhythmEvent {
     notificationOffset: 0,
     ...fields,
   });
-}
-
-/** An alarm as the module holds it: a wake-time alarm for 07:05 on Wednesdays. */
-export function alarmRecord(fields: Partial<NativeAlarmRecord> = {}): NativeAlarmRecord {
-  return {
-    uid: 'a1',
-    enabled: true,
-    title: 'wake time',
-    description: 'Rise and shine',
-    hour: 7,
-    minutes: 5,
-    snoozeInterval: 1,
-    repeating: false,
-    active: true,
-    days: [4],
-    isCustomRingtone: false,
-    ringtone: 'bell',
-    day: '4',
-    ...fields,
-  };
 }
