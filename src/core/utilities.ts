@@ -8,14 +8,12 @@ export {
   convertLargeTime,
   convertRhythmTimeToFormat,
   convertTime,
-  convertTimeToFormat,
-  getTimeFormatNumber,
-  getTimeFormatString,
   nextDayTimeDifferenceMinutes,
   timeDifferenceMinutes,
   timeStringInMinutes,
   timeStringToFloat,
 } from '@/core/time';
+export { convertTimeToFormat, getTimeFormatNumber, getTimeFormatString } from '@/core/timeFormat';
 export {
   createAllDefaultEvents,
   deleteEventById,

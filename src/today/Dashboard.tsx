@@ -28,7 +28,7 @@ import type { RhythmData } from '@/core/rhythmData';
 import type { RhythmEvent } from '@/core/rhythmEvent';
 import { useDataOperations, useSharedData, type ContextData } from '@/core/sharedData';
 import { getStorage, setStorage } from '@/core/storage';
-import { getTimeFormatNumber } from '@/core/time';
+import { getTimeFormatNumber } from '@/core/timeFormat';
 import { analytics } from '@/platform/analytics';
 import { theme } from '@/theme';
 import { colors, getColor } from '@/theme/palette';

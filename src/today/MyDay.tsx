@@ -15,7 +15,7 @@ import type { OnboardingData } from '@/core/records';
 import { checkIfCurrentUser } from '@/core/serverClient';
 import { useDataOperations, useSharedData, type ContextData } from '@/core/sharedData';
 import { getStorage, setStorage } from '@/core/storage';
-import { getTimeFormatString } from '@/core/time';
+import { getTimeFormatString } from '@/core/timeFormat';
 import { analytics } from '@/platform/analytics';
 import { device } from '@/platform/device';
 import { theme } from '@/theme';
