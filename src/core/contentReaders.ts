@@ -6,7 +6,7 @@ import type {
   ExternalContentItem,
   ExternalContentPage,
   FilterTag,
-} from '@/core/content';
+} from '@/core/contentRecords';
 
 /**
  * The learning content's lists as the screens may draw them. Server replies and

@@ -1,4 +1,4 @@
-import type { CoreSection, DynItem, ExternalContentPage, FilterTag } from '@/core/content';
+import type { CoreSection, DynItem, ExternalContentPage, FilterTag } from '@/core/contentRecords';
 import type { RhythmData, WeeksEvents, WeeksOnboarding, WeeksRhythmData } from '@/core/rhythmData';
 import type { RhythmEvent, RhythmEventGroups } from '@/core/rhythmEvent';
 import type { ManualLocationEntry, OnboardingData } from '@/core/records';
