@@ -4,30 +4,32 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { finishWebExport, withFontPreloads, writeCompressedCopies } from './webExportFiles';
+import { finishWebExport, withPreloads, writeCompressedCopies } from './webExportFiles';
 
 const FACE = '/assets/assets/fonts/web/Rubik_400Regular.b1c2079c524f2d2ae33a7efc08f5c0a9.woff2';
+const SCRIPT = '/_expo/static/js/web/index-4bb43d1efaf9a457499c34f98293ec77.js';
 const page =
   '<!DOCTYPE html><html><head><title>Velunor</title></head>' +
   `<body><div id="root"></div>${'<!-- room -->'.repeat(20)}` +
-  '<script src="/_expo/static/js/web/index-4bb43d1efaf9a457499c34f98293ec77.js" defer></script>' +
-  '</body></html>';
+  `<script src="${SCRIPT}" defer></script></body></html>`;
 
 describe('preload links', () => {
-  test('each face is named in the head, before the script is met, as a CORS font fetch', () => {
-    const html = withFontPreloads(page, [FACE]);
-    const link = `<link rel="preload" href="${FACE}" as="font" type="font/woff2" crossorigin />`;
-    expect(html).toContain(`${link}</head>`);
-    expect(html.indexOf(link)).toBeLessThan(html.indexOf('<script'));
+  test('the head names the script, then each face as a CORS font fetch, before the script is met', () => {
+    const html = withPreloads(page, [FACE]);
+    const script = `<link rel="preload" href="${SCRIPT}" as="script" />`;
+    const face = `<link rel="preload" href="${FACE}" as="font" type="font/woff2" crossorigin />`;
+    expect(html).toContain(`${script}${face}</head>`);
+    expect(html.indexOf(face)).toBeLessThan(html.indexOf('<script'));
   });
 
-  test('a page finished twice names each face once', () => {
-    const twice = withFontPreloads(withFontPreloads(page, [FACE]), [FACE]);
+  test('a page finished twice names each file once', () => {
+    const twice = withPreloads(withPreloads(page, [FACE]), [FACE]);
     expect(twice.split(FACE)).toHaveLength(2);
+    expect(twice.split(`<link rel="preload" href="${SCRIPT}"`)).toHaveLength(2);
   });
 
   test('a page without a head is refused rather than left without its links', () => {
-    expect(() => withFontPreloads('<body></body>', [FACE])).toThrow('no head');
+    expect(() => withPreloads('<body></body>', [FACE])).toThrow('no head');
   });
 });
 

@@ -1,7 +1,8 @@
 /*
  * What the web export's files get after the bundler has written them: the page names
- * its font faces so that the browser fetches them beside the script, and every text
- * file gets compressed copies that the stand-in sends by the browser's Accept-Encoding.
+ * its script and its font faces so that the browser fetches them all at once, and
+ * every text file gets compressed copies that the stand-in sends by the browser's
+ * Accept-Encoding.
  */
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -28,18 +29,24 @@ function addressOf(folder: string, file: string): string {
 }
 
 /**
- * The page with a preload link for each face. The faces are only asked for once the
- * script has run and the root loads them; named in the page's head, they come down
- * while the script does. Fonts are always fetched without credentials in CORS mode,
- * so the link says `crossorigin` or the browser would fetch each face twice.
+ * The page with preload links, in its head, for its start scripts and then each face.
+ * The faces are only asked for once the script has run and the root loads them; named
+ * in the head, they come down while the script does. The scripts stand first: the
+ * browser opens a few connections at a time, and the script is the larger download
+ * and the one that has work to do when it arrives. Fonts are always fetched in CORS
+ * mode, so their links say `crossorigin`, or the browser would fetch each face twice.
  */
-export function withFontPreloads(html: string, fontAddresses: string[]): string {
-  const links = fontAddresses
-    .filter((address) => !html.includes(`href="${address}"`))
-    .map(
-      (address) =>
-        `<link rel="preload" href="${address}" as="font" type="font/woff2" crossorigin />`,
-    )
+export function withPreloads(html: string, fontAddresses: string[]): string {
+  const scripts = [...html.matchAll(/<script\b[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  const links = [
+    ...scripts.map((address) => ({ address, link: `as="script"` })),
+    ...fontAddresses.map((address) => ({
+      address,
+      link: `as="font" type="font/woff2" crossorigin`,
+    })),
+  ]
+    .filter(({ address }) => !html.includes(`<link rel="preload" href="${address}"`))
+    .map(({ address, link }) => `<link rel="preload" href="${address}" ${link} />`)
     .join('');
   if (!links) return html;
   if (!html.includes('</head>')) throw new Error('The exported page has no head.');
@@ -86,6 +93,6 @@ export async function finishWebExport(folder: string): Promise<void> {
   const fonts = (await filesUnder(folder))
     .filter((file) => file.endsWith('.woff2'))
     .map((file) => addressOf(folder, file));
-  await writeFile(page, withFontPreloads(await readFile(page, 'utf8'), fonts));
+  await writeFile(page, withPreloads(await readFile(page, 'utf8'), fonts));
   await writeCompressedCopies(folder);
 }
