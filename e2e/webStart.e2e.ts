@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import { launchBrowser, newPhone, serverRequests, serverUrl, waitForStored } from './browser';
-import { finishOnboarding, press } from './flows';
+import { finishOnboarding, homeTab, press } from './flows';
 
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -94,7 +94,7 @@ test('the page has a favicon of its own', async () => {
 test("the reader's HTML renderer is fetched from its own file when a reader first opens", async () => {
   const { page, replies } = await watchedPhone();
   await finishOnboarding(page);
-  await page.getByRole('button', { name: 'learn', exact: true }).click();
+  await homeTab(page, 'learn').click();
   await press(page, 'velunor core library');
   await page.getByTestId('core-section-row').first().waitFor({ timeout: 20_000 });
   await press(page, 'sleep');
