@@ -6,13 +6,13 @@ import type { HomeTabName } from '@/app/routes';
 import { CustomText } from '@/components/Text';
 import { useDataOperations, useSharedData } from '@/core/sharedData';
 import { setStorage } from '@/core/storage';
+import { TAB_BAR_HEIGHT } from '@/navigation/tabBar';
 import { theme } from '@/theme';
 import { windowWidth } from '@/theme/styles/window';
 
-const { colors, textSizes } = theme.modules;
+export { TAB_BAR_HEIGHT } from '@/navigation/tabBar';
 
-/** The bar's height: screens above it keep this much free at their bottom. */
-export const TAB_BAR_HEIGHT = 56;
+const { colors, textSizes } = theme.modules;
 
 const UNDERLINE_HEIGHT = 2;
 

@@ -14,3 +14,15 @@ export type CoreLearnParamList = {
   References: { references?: CoreReference[]; id: number };
   'Core Data': { section: CoreSectionPage; type: ReaderTab; reloadData?: ReloadData };
 };
+
+/** 0 none, 1 most liked, 2 most viewed, 3 release date, 4 unread */
+export type ResourceSort = 0 | 1 | 2 | 3 | 4;
+/** 1 articles, 2 audio, 3 video, 4 study, 5 editors picks */
+export type ResourceMedia = 1 | 2 | 3 | 4 | 5;
+
+/** The directory's chosen filters; tags and media keep the order in which they were chosen. */
+export interface ResourceFilters {
+  tags: string[];
+  sort: ResourceSort;
+  filter: ResourceMedia[];
+}

@@ -3,18 +3,9 @@ import dayjs from 'dayjs';
 import type { ExternalContentItem, ExternalContentPage } from '@/core/content';
 import { PER_PAGE } from '@/core/content';
 import { parseDateText } from '@/core/time';
+import type { ResourceFilters, ResourceMedia, ResourceSort } from '@/learn/learnRoutes';
 
-/** 0 none, 1 most liked, 2 most viewed, 3 release date, 4 unread */
-export type ResourceSort = 0 | 1 | 2 | 3 | 4;
-/** 1 articles, 2 audio, 3 video, 4 study, 5 editors picks */
-export type ResourceMedia = 1 | 2 | 3 | 4 | 5;
-
-/** The directory's chosen filters; tags and media keep the order in which they were chosen. */
-export interface ResourceFilters {
-  tags: string[];
-  sort: ResourceSort;
-  filter: ResourceMedia[];
-}
+export type { ResourceFilters, ResourceMedia, ResourceSort } from '@/learn/learnRoutes';
 
 export const noFilters: ResourceFilters = Object.freeze({
   tags: [],
