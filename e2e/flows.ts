@@ -10,6 +10,35 @@ export const press = (page: Page, name: string | RegExp) =>
 export const homeTab = (page: Page, name: 'my day' | 'dashboard' | 'learn') =>
   page.getByRole('tab', { name, exact: true });
 
+/** Presses the "settings" button of a dashboard card, swiping the carousel until the card shows. */
+export async function openDashboardCardSettings(page: Page, cardId: number): Promise<void> {
+  await homeTab(page, 'dashboard').click();
+  await page.getByTestId('dial').waitFor({ timeout: 20_000 });
+  const settings = page.getByTestId(`dashboard-settings-${cardId}`);
+  const inView = async () => {
+    const box = await settings.boundingBox({ timeout: 1000 }).catch(() => null);
+    return !!box && box.x >= 0 && box.x + box.width <= 360;
+  };
+  await page.getByTestId('dashboard-card-2').waitFor();
+  // The tab press recreates the tab's screens: look at the carousel once the new one rests.
+  await page.waitForTimeout(800);
+  // A mouse swipe to the left moves the looped carousel one card on, until the card is in
+  // view; twice round at most, so a swipe that did not take is made up for.
+  for (let swipe = 0; swipe < 12 && !(await inView()); swipe += 1) {
+    const box = await page.getByTestId('dashboard-carousel').boundingBox();
+    if (!box) break;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) {
+      await page.mouse.move(box.x + box.width - 20 - step * 15, y);
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(800);
+  }
+  await settings.click();
+}
+
 /**
  * A new user's whole first run on a phone profile made by `newPhone`: splash,
  * onboarding with the automatic location (the profile's position), the default

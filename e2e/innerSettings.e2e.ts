@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { keepScreen, phoneSession, plannedReminders, readStored, waitForStored } from './browser';
-import { finishOnboarding } from './flows';
+import { finishOnboarding, openDashboardCardSettings, press } from './flows';
 
 interface Settings {
   wakeUp: string;
@@ -218,4 +218,68 @@ test('eat/fast settings: three quick plus taps store once; a late window shows t
   await page.waitForTimeout(500);
   await warning.scrollIntoViewIfNeeded();
   await keepScreen(page, 'inner-eat-2-warning');
+});
+
+test('sleep settings in polar night: no made-up wake time anywhere, and the fixed switch keeps the last one', async () => {
+  context = await session.phone();
+  const page = await context.newPage();
+  // Mid-December: in Longyearbyen the sun neither rises nor dawns.
+  await page.clock.install({ time: new Date('2026-12-15T10:00:00+01:00') });
+  await finishOnboarding(page);
+  await page.getByTestId('my-day').waitFor({ timeout: 20_000 });
+  const lastWake = (await readStored<Settings>(page, 'onboardingData'))!.wakeUp;
+
+  await press(page, 'settings');
+  await press(page, 'location settings');
+  await page.getByTestId('location-settings').waitFor();
+  await press(page, 'manually add another location');
+  await page.getByLabel('Search').fill('Longyearbyen');
+  await page
+    .getByRole('list')
+    .getByRole('button', { name: /^Longyearbyen, / })
+    .click();
+  await page.getByRole('button', { name: /^Longyearbyen, / }).click();
+  await waitForStored<{ location: string }>(
+    page,
+    'onboardingData',
+    (value) => value?.location === 'Longyearbyen',
+  );
+  await page.getByTestId('location-busy').waitFor({ state: 'detached', timeout: 30_000 });
+  const today = await readStored<Record<string, string>>(page, 'rhythmData');
+  expect([today?.Civil_Dawn, today?.sunrise]).toEqual(['none', 'none']);
+  const week = await waitForStored<Record<string, Settings & { bedTime: string }>>(
+    page,
+    'weeksOnboarding',
+    (value) => Object.values(value ?? {}).some((day) => day.bedTime === 'none'),
+  );
+  const stored = await page.evaluate(() =>
+    ['onboardingData', 'allEvents', 'weeksEvents', 'weeksOnboarding'].map((key) =>
+      window.localStorage.getItem(key),
+    ),
+  );
+  expect(stored.join('')).not.toContain('NaN');
+  expect(Object.values(week ?? {}).map((day) => day.wakeUp)).toContain(lastWake);
+
+  await page.getByRole('button', { name: 'back', exact: true }).click();
+  await page.getByRole('button', { name: 'back', exact: true }).click();
+  // The sleep card: no card of my day is timed from a wake time today.
+  await openDashboardCardSettings(page, 4);
+  const button = page.getByTestId('inner-settings-button');
+  await button.waitFor({ timeout: 20_000 });
+  await button.click({ delay: 150 });
+  await page.getByTestId('inner-settings').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(600);
+  await page.getByText('There is no Sunrise').waitFor();
+  await expect(page.getByText(/NaN|Invalid/).count()).resolves.toBe(0);
+  await keepScreen(page, 'inner-sleep-5-polar-night');
+
+  await page.getByRole('switch', { name: 'fixed wake time' }).click();
+  const fixed = await waitForStored<Settings>(
+    page,
+    'onboardingData',
+    (value) => value?.wakeUpType === 'fixed',
+  );
+  expect(fixed?.wakeUp).toBe(lastWake);
+  await page.waitForTimeout(600);
+  await keepScreen(page, 'inner-sleep-6-polar-night-fixed');
 });
