@@ -1,8 +1,7 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { AppState, StatusBar } from 'react-native';
+import { AppState, StatusBar, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { ToastProvider } from 'react-native-toast-notifications';
 
 import { GestureRoot } from '@/app/GestureRoot';
 import { loadFontFaces } from '@/app/fontFaces';
@@ -11,6 +10,7 @@ import { navigationRef } from '@/app/navigationRef';
 import { NotificationHOC } from '@/app/NotificationHOC';
 import { handleNotification, handleNotificationResponse } from '@/app/notificationRouting';
 import { RootNavigator } from '@/app/RootNavigator';
+import { ToastHost } from '@/app/ToastHost';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { LoadingProvider, LoadingScreen } from '@/components/Loading';
 import { analyticsKey } from '@/core/config';
@@ -59,8 +59,6 @@ const navigationTheme: Theme = {
   colors: { ...DarkTheme.colors, background: colors.backgroundColor, card: colors.backgroundColor },
 };
 
-const toastText = { fontSize: 14, color: colors.darkBlue };
-
 /** Reloads the shared record when a new day's slice was copied into the store. */
 function DayFollower() {
   const { fetchAllData } = useDataOperations();
@@ -103,29 +101,26 @@ export default function App() {
   return (
     <ContextProvider>
       <DayFollower />
-      <ToastProvider
-        offset={50}
-        successColor={colors.lightYellow}
-        normalColor={colors.warn}
-        textStyle={toastText}
-      >
+      <ToastHost>
         <LoadingProvider>
           <NotificationHOC>
             <GestureRoot style={theme.components.container.droidSafeArea}>
               <SafeAreaProvider>
                 <SafeAreaView style={theme.components.container.droidSafeArea}>
                   <StatusBar barStyle="light-content" backgroundColor={colors.backgroundColor} />
-                  <LoadingScreen />
-                  {/* No `linking`: a link from outside never picks a route, and a reload starts at "Splash". */}
-                  <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-                    {facesReady ? <RootNavigator /> : null}
-                  </NavigationContainer>
+                  <View style={theme.components.container.phoneColumn} testID="phone-column">
+                    <LoadingScreen />
+                    {/* No `linking`: a link from outside never picks a route, and a reload starts at "Splash". */}
+                    <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+                      {facesReady ? <RootNavigator /> : null}
+                    </NavigationContainer>
+                  </View>
                 </SafeAreaView>
               </SafeAreaProvider>
             </GestureRoot>
           </NotificationHOC>
         </LoadingProvider>
-      </ToastProvider>
+      </ToastHost>
     </ContextProvider>
   );
 }

@@ -6,16 +6,20 @@ import {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { AppSetting, inviteMessage } from '@/app/AppSetting';
+import { AppSetting, inviteMessage, inviteTexts } from '@/app/AppSetting';
+import { dangerToastOptions, successToastOptions } from '@/app/toasts';
 import { inviteLink } from '@/core/config';
 import { ContextProvider, createSharedDataStore, type SharedDataStore } from '@/core/sharedData';
 import * as storage from '@/core/storage';
 import { getStorage, setStorage } from '@/core/storage';
 import { analytics } from '@/platform/analytics';
 import { share } from '@/platform/share';
+import { CopyFailed, type TextShareOutcome } from '@/platform/share.types';
 import { storeLink } from '@/platform/storeLink';
+import type { StoreLinkApi } from '@/platform/storeLink.types';
 
-jest.mock('react-native-toast-notifications', () => ({ useToast: () => ({ show: jest.fn() }) }));
+const mockShow = jest.fn();
+jest.mock('react-native-toast-notifications', () => ({ useToast: () => ({ show: mockShow }) }));
 
 const NetInfo = jest.requireMock<{ fetch: jest.Mock }>('@react-native-community/netinfo');
 
@@ -256,26 +260,51 @@ describe('review and invitation', () => {
     expect(screen.getByTestId('app-settings')).toBeTruthy();
   });
 
-  test.each<[string, () => Promise<boolean>, string]>([
-    ['shared', async () => true, 'Shared successfully'],
-    ['dismissed', async () => false, 'Sharing dismissed'],
+  test('where the app has no store page, the review row is left out', async () => {
+    // As in a browser, which has no store page.
+    jest.replaceProperty(storeLink as StoreLinkApi, 'available', false);
+    await renderSettings();
+    expect(screen.queryByText('review velunor')).toBeNull();
+    expect(screen.getByText('invite friends')).toBeTruthy();
+  });
+
+  test.each<[string, () => Promise<TextShareOutcome>, string, unknown[][]]>([
+    ['shared', async () => 'shared', 'Shared successfully', []],
+    [
+      'copied',
+      async () => 'copied',
+      'Shared successfully',
+      [[inviteTexts.copied, successToastOptions]],
+    ],
+    ['dismissed', async () => 'dismissed', 'Sharing dismissed', []],
     [
       'failed',
       async () => {
         throw new Error('no sheet');
       },
       'Error sharing: no sheet',
+      [],
     ],
-  ])('invite: %s', async (_name, outcome, line) => {
+    [
+      'not copied',
+      async () => {
+        throw new CopyFailed(new Error('Write permission denied.'));
+      },
+      'Error sharing: Write permission denied.',
+      [[inviteTexts.copyFailed, dangerToastOptions]],
+    ],
+  ])('invite: %s', async (_name, outcome, line, toasts) => {
     const shareText = jest.spyOn(share, 'shareText').mockImplementation(outcome);
     await renderSettings();
     log.mockClear();
+    mockShow.mockClear();
     await press('invite friends');
     expect(shareText).toHaveBeenCalledWith(inviteMessage);
     expect(inviteMessage).toBe(
       `I thought you might like this great app that I found. It is called “Velunor”. You can find it on the App/PlayStore: : ${inviteLink}`,
     );
     expect(logged()).toEqual([line]);
+    expect(mockShow.mock.calls).toEqual(toasts);
   });
 });
 

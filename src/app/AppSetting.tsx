@@ -10,6 +10,7 @@ import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-nat
 import { EmailContainer } from '@/app/FeedbackForm';
 import { TAB_BAR_HEIGHT } from '@/app/MyTabBar';
 import { offlineTexts } from '@/app/routes';
+import { useAppToasts, type AppToasts } from '@/app/toasts';
 import { Text } from '@/components';
 import { Header } from '@/components/Header';
 import { inviteLink } from '@/core/config';
@@ -18,6 +19,7 @@ import { useDataOperations } from '@/core/sharedData';
 import { getStorage, setStorage } from '@/core/storage';
 import { analytics } from '@/platform/analytics';
 import { share } from '@/platform/share';
+import { CopyFailed } from '@/platform/share.types';
 import { storeLink } from '@/platform/storeLink';
 import { theme } from '@/theme';
 import { images } from '@/theme/images';
@@ -39,12 +41,23 @@ async function openStorePage(): Promise<void> {
   }
 }
 
-async function invite(): Promise<void> {
+export const inviteTexts = {
+  copied: 'Invitation copied',
+  copyFailed: 'The invitation could not be copied.',
+} as const;
+
+/**
+ * A share sheet speaks for itself; a copy to the clipboard (a browser without a
+ * share sheet) shows nothing, so the user is told, also when the copy failed.
+ */
+async function invite(toasts: AppToasts): Promise<void> {
   try {
-    const shared = await share.shareText(inviteMessage);
-    console.log(shared ? 'Shared successfully' : 'Sharing dismissed');
+    const outcome = await share.shareText(inviteMessage);
+    console.log(outcome === 'dismissed' ? 'Sharing dismissed' : 'Shared successfully');
+    if (outcome === 'copied') toasts.success(inviteTexts.copied);
   } catch (error) {
     console.log('Error sharing:', error instanceof Error ? error.message : error);
+    if (error instanceof CopyFailed) toasts.danger(inviteTexts.copyFailed);
   }
 }
 
@@ -147,6 +160,7 @@ export function AppSetting() {
   const [is24hour, chooseTimeFormat] = useDisplaySwitch('is24hour', updateOne);
   const [warningIcons, chooseWarningIcons] = useDisplaySwitch('isWarningIcon', updateOne);
   const [permissionsGranted, setPermissionsGranted] = useState(false);
+  const toasts = useAppToasts();
 
   useEffect(() => {
     analytics.tagScreen('App Settings');
@@ -199,8 +213,10 @@ export function AppSetting() {
             <Image source={images.warning} style={styles.warning} testID="permissions-warning" />
           )}
         </Card>
-        <Card title="review velunor" onPress={() => void openStorePage()} />
-        <Card title="invite friends" onPress={() => void invite()} />
+        {storeLink.available ? (
+          <Card title="review velunor" onPress={() => void openStorePage()} />
+        ) : null}
+        <Card title="invite friends" onPress={() => void invite(toasts)} />
         <Card title="disclaimer & terms" onPress={() => navigation.navigate('Discliamer Screen')} />
       </ScrollView>
     </View>

@@ -10,6 +10,9 @@ export const dangerToastOptions = {
   animationType: 'slide-in',
 } as const;
 
+/** A short word that something the user asked for was done, where nothing else shows it. */
+export const successToastOptions = { ...dangerToastOptions, type: 'success' } as const;
+
 /** The centred input-check toasts of forms. */
 export const normalToastOptions = {
   type: 'normal',
@@ -19,6 +22,7 @@ export const normalToastOptions = {
 
 export interface AppToasts {
   danger(text: string): void;
+  success(text: string): void;
   normal(text: string): void;
 }
 
@@ -29,6 +33,9 @@ export function useAppToasts(): AppToasts {
     () => ({
       danger: (text: string) => {
         toast.show(text, dangerToastOptions);
+      },
+      success: (text: string) => {
+        toast.show(text, successToastOptions);
       },
       normal: (text: string) => {
         toast.show(text, normalToastOptions);

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { markTarget } from '@/components/markTarget';
 import { theme } from '@/theme';
 import { images, type RhythmIconName } from '@/theme/images';
 
@@ -54,6 +55,9 @@ const iconNames: Readonly<Record<number, { minus: RhythmIconName; plus: RhythmIc
 
 const thumbTouchSize = { width: 20, height: 20 };
 
+// The sheet's boxes of the two buttons; each is grown to a finger's size around it.
+const BUTTON_BOX = 30;
+
 const styles = StyleSheet.create({
   row: { marginTop: 20, marginBottom: 10 },
   rowAtEnds: { justifyContent: 'space-between' },
@@ -91,7 +95,7 @@ function StepButton({
       // landing delay, or the browser drops a quick mouse click before it lands.
       delayPressIn={0}
       onPressIn={onPressIn}
-      style={[styles.button, style]}
+      style={markTarget(BUTTON_BOX, BUTTON_BOX, [styles.button, style])}
     >
       {icon ? <Image source={icon} style={[styles.icon, disabled && styles.iconDisabled]} /> : null}
     </TouchableOpacity>

@@ -5,11 +5,11 @@ import {
   TouchableOpacity,
   View,
   type ImageSourcePropType,
-  type ImageStyle,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { markTarget, slopBeyondTarget } from '@/components/markTarget';
 import { CustomText } from '@/components/Text';
 import { useDataOperations } from '@/core/sharedData';
 import { theme } from '@/theme';
@@ -73,38 +73,52 @@ function useBarActions({ specificPress, onBackClicked }: BarActions) {
 }
 
 const wideSlop = { top: 25, bottom: 25, left: 25, right: 25 };
-const settingsSlop = { top: 25, bottom: 25, left: 45, right: 25 };
+// How far beyond its icon the settings button of the tall bar reaches on a phone.
+const settingsReach = { top: 25, bottom: 40, left: 55, right: 35 };
 
-type Insets = typeof wideSlop;
+type Reach = typeof wideSlop;
 
-/** One image button of a bar, named for what it does. */
+/** One image button of a bar, named for what it does, at least a finger's size each way. */
 function BarButton({
   label,
   image,
-  imageStyle,
+  imageSize,
   style,
-  hitSlop,
+  reach,
   onPress,
 }: {
   label: 'back' | 'settings';
   image: ImageSourcePropType;
-  imageStyle: StyleProp<ImageStyle>;
+  /** the size the button stood at: its icon's, or the box it had */
+  imageSize: { width: number; height: number; box?: { width: number; height: number } };
   style: StyleProp<ViewStyle>;
-  hitSlop: Insets;
+  /** on a phone the touch area reaches this far beyond that size */
+  reach: Reach;
   onPress: () => void;
 }) {
+  const { width, height } = imageSize.box ?? imageSize;
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={hitSlop}
+      hitSlop={slopBeyondTarget(reach, width, height)}
       onPress={onPress}
-      style={style}
+      style={markTarget(width, height, style)}
     >
-      <Image source={image} style={imageStyle} />
+      <Image
+        source={image}
+        style={[styles.barImage, { width: imageSize.width, height: imageSize.height }]}
+      />
     </TouchableOpacity>
   );
 }
+
+const backSize = { width: 30, height: 15 };
+const settingsSize = { width: 10, height: 15 };
+const APP_BUTTON_WIDTH = 50;
+const appButtonBox = { width: APP_BUTTON_WIDTH, height: textSizes.default };
+const appBackSize = { width: 32, height: textSizes.default, box: appButtonBox };
+const appSettingsSize = { width: 12, height: textSizes.default, box: appButtonBox };
 
 const styles = StyleSheet.create({
   bar: {
@@ -119,30 +133,25 @@ const styles = StyleSheet.create({
     left: 20,
     zIndex: 1000,
   },
-  backImage: { width: 30, height: 15, resizeMode: 'contain' },
+  barImage: { resizeMode: 'contain' },
   titleText: {
     color: colors.generalFont,
     fontSize: textSizes.default,
     textAlign: 'center',
   },
+  // The icon stands 30 in from the right, its top level with the back arrow's.
   settings: {
     position: 'absolute',
     top: 25,
-    right: 20,
-    height: 30,
-    paddingHorizontal: 10,
-    alignItems: 'flex-end',
+    right: 30,
   },
-  settingsImage: { width: 10, height: 15, resizeMode: 'contain' },
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
     padding: 20,
   },
-  appButton: { width: 50, justifyContent: 'center' },
+  appButton: { width: APP_BUTTON_WIDTH, alignItems: 'flex-start', justifyContent: 'center' },
   appSettings: { marginLeft: 'auto', alignItems: 'flex-end' },
-  appBackImage: { width: 32, height: textSizes.default, resizeMode: 'contain' },
-  appSettingsImage: { width: 12, height: textSizes.default, resizeMode: 'contain' },
 });
 
 /** The top bar of most screens: back arrow, title, settings button. */
@@ -170,9 +179,9 @@ export function Header({
         <BarButton
           label="back"
           image={images.back}
-          imageStyle={styles.backImage}
+          imageSize={backSize}
           style={styles.back}
-          hitSlop={wideSlop}
+          reach={wideSlop}
           onPress={onBack}
         />
       )}
@@ -190,9 +199,9 @@ export function Header({
         <BarButton
           label="settings"
           image={images.settings}
-          imageStyle={styles.settingsImage}
+          imageSize={settingsSize}
           style={styles.settings}
-          hitSlop={settingsSlop}
+          reach={settingsReach}
           onPress={onSettings}
         />
       )}
@@ -217,9 +226,9 @@ export function AppHeader({
         <BarButton
           label="back"
           image={images.back}
-          imageStyle={styles.appBackImage}
+          imageSize={appBackSize}
           style={styles.appButton}
-          hitSlop={wideSlop}
+          reach={wideSlop}
           onPress={onBack}
         />
       )}
@@ -227,9 +236,9 @@ export function AppHeader({
         <BarButton
           label="settings"
           image={images.settings}
-          imageStyle={styles.appSettingsImage}
+          imageSize={appSettingsSize}
           style={[styles.appButton, styles.appSettings]}
-          hitSlop={wideSlop}
+          reach={wideSlop}
           onPress={onSettings}
         />
       )}

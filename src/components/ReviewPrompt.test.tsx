@@ -4,6 +4,8 @@ import { Linking, Pressable } from 'react-native';
 
 import { ReviewPrompt, useReview } from '@/components/ReviewPrompt';
 import { getStorage, setStorage } from '@/core/storage';
+import { storeLink } from '@/platform/storeLink';
+import type { StoreLinkApi } from '@/platform/storeLink.types';
 
 /** A screen as the prompt's hosts use it: checks on show, and again on "focus". */
 function Screen() {
@@ -31,6 +33,15 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the review prompt', () => {
+  test('where the app has no store page (a browser) it is left out', async () => {
+    // As in a browser, which has no store page.
+    jest.replaceProperty(storeLink as StoreLinkApi, 'available', false);
+    render(<Screen />);
+    await act(async () => {});
+    expect(screen.queryByTestId('review-prompt')).toBeNull();
+    expect(screen.queryByText('review velunor')).toBeNull();
+  });
+
   test('opens the store page, stores "isReview" and goes away', async () => {
     render(<Screen />);
     await act(async () => {});

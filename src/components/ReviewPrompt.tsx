@@ -85,9 +85,12 @@ function Star() {
   );
 }
 
-/** "review velunor" over a row of five stars; the whole row opens the store page. */
+/**
+ * "review velunor" over a row of five stars; the whole row opens the store page.
+ * Where the app has no store page (a browser) it is left out.
+ */
 export function ReviewPrompt({ reviewed, onReviewed, style }: ReviewPromptProps) {
-  if (reviewed) return null;
+  if (reviewed || !storeLink.available) return null;
   return (
     <View style={[styles.prompt, style]} testID="review-prompt">
       <CustomText style={styles.text}>review velunor</CustomText>
@@ -109,17 +112,18 @@ const styles = StyleSheet.create({
   prompt: {
     alignItems: 'center',
     marginTop: 20,
-    marginBottom: 10,
+    marginBottom: 5,
   },
   text: {
     color: colors.generalFont,
     fontSize: textSizes.sm,
   },
+  // A finger's height (44) around the stars of 22.
   stars: {
     flexDirection: 'row',
     gap: 8,
-    marginTop: 10,
-    paddingVertical: 6,
+    marginTop: 5,
+    paddingVertical: 11,
     paddingHorizontal: 10,
   },
 });

@@ -12,6 +12,7 @@ import { CancelSaveButtons } from '@/components/CancelSaveButtons';
 import { CustomText } from '@/components/Text';
 import { theme } from '@/theme';
 import { fonts } from '@/theme/styles/fonts';
+import { windowWidth } from '@/theme/styles/window';
 
 const { colors, textSizes, borderRadius } = theme.modules;
 
@@ -49,9 +50,11 @@ const clampIndex = (index: number, count: number) =>
   Math.min(Math.max(index, 0), Math.max(count - 1, 0));
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end' },
+  // The sheet is drawn over the whole window: in a wide browser it keeps to the app's column.
+  backdrop: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   sheet: {
     width: '100%',
+    maxWidth: windowWidth,
     alignItems: 'center',
     paddingTop: 20,
     paddingBottom: 30,

@@ -40,6 +40,7 @@ import {
   storeReadMarks,
   type ScrollDirection,
 } from '@/learn/coreReading';
+import { InformationPicture } from '@/learn/InformationPicture';
 import { ReaderHtml } from '@/learn/ReaderHtml';
 import { LearnIcon, type LearnIconName } from '@/learn/learnIcons';
 import type { CoreLearnParamList, ReaderTab } from '@/learn/learnRoutes';
@@ -300,13 +301,7 @@ export function CoreData() {
             contentContainerStyle={styles.reading}
             testID="reader-information"
           >
-            {information?.image_url ? (
-              <Image
-                source={{ uri: information.image_url }}
-                resizeMode="cover"
-                style={styles.infoPicture}
-              />
-            ) : null}
+            {information?.image_url ? <InformationPicture uri={information.image_url} /> : null}
             {typeof information?.information_text === 'string' ? (
               <ReaderHtml
                 html={information.information_text}
@@ -401,11 +396,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 20,
     paddingHorizontal: 12,
-    paddingVertical: 8,
+    // A finger's height (44) with the icon of 18 and the outline.
+    paddingVertical: 12,
   },
   tabText: { marginLeft: 6, fontSize: textSizes.sm },
   reading: { paddingBottom: 140 },
-  infoPicture: { width: '100%', height: 160, borderRadius: 16, marginBottom: 12 },
   list: { paddingBottom: TAB_BAR_HEIGHT + 40 },
   suggestion: { borderWidth: 1, borderRadius: 16, padding: 14, marginBottom: 12 },
   suggestionText: { color: colors.generalFont, fontSize: textSizes.sm, lineHeight: 20 },

@@ -180,7 +180,7 @@ export function ExternalFilter() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundColor },
   content: { padding: 20, paddingBottom: 120 },
-  close: { alignSelf: 'flex-end', padding: 4, marginBottom: 10 },
+  close: { alignSelf: 'flex-end', margin: 4, marginBottom: 14 },
   heading: {
     color: colors.generalFont,
     fontSize: textSizes.lg,

@@ -20,6 +20,7 @@ import { offlineTexts, type RootStackParamList } from '@/app/routes';
 import { useAppToasts } from '@/app/toasts';
 import { Text, TextInput } from '@/components';
 import { Header } from '@/components/Header';
+import { markTarget, slopBeyondTarget } from '@/components/markTarget';
 import {
   RESOURCE_CONTENT,
   getExternalContent,
@@ -366,8 +367,9 @@ export function ExternalLibrary() {
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel="clear search"
-            hitSlop={15}
+            hitSlop={markSlop}
             onPress={() => updatedSearchText('')}
+            style={markStyle}
           >
             <Image source={images.close} style={[sheet.searchImage, styles.closeIcon]} />
           </TouchableOpacity>
@@ -401,8 +403,9 @@ export function ExternalLibrary() {
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel="clear filters"
-            hitSlop={15}
+            hitSlop={markSlop}
             onPress={clearFilters}
+            style={markStyle}
           >
             <Image
               source={images.close}
@@ -413,8 +416,9 @@ export function ExternalLibrary() {
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel="open filters"
-            hitSlop={15}
+            hitSlop={markSlop}
             onPress={() => void naviageteToExternalFilter()}
+            style={markStyle}
           >
             <ResourceIcon name="forward" color={colors.lightGray} />
           </TouchableOpacity>
@@ -424,6 +428,12 @@ export function ExternalLibrary() {
     </View>
   );
 }
+
+// The small marks at the ends of the search field and the filter bar, each the
+// size of `textSizes.default`, reach 15 beyond their icon on a phone.
+const MARK_SIZE = textSizes.default;
+const markStyle = markTarget(MARK_SIZE);
+const markSlop = slopBeyondTarget(15, MARK_SIZE);
 
 const styles = StyleSheet.create({
   input: { height: '100%' },

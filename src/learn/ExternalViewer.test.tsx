@@ -125,7 +125,7 @@ describe('opening', () => {
 
 describe('sharing', () => {
   test('shares the link as text', async () => {
-    const shareText = jest.spyOn(share, 'shareText').mockResolvedValue(true);
+    const shareText = jest.spyOn(share, 'shareText').mockResolvedValue('shared');
     await openViewer(item());
     await act(async () => fireEvent.press(screen.getByLabelText('share')));
     expect(shareText).toHaveBeenCalledWith('https://example.org/noon');

@@ -4,6 +4,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { RootNavigation, RootRoute } from '@/app/routes';
 import { Text } from '@/components';
+import { MIN_TARGET, markTarget, slopBeyondTarget } from '@/components/markTarget';
 import { RESOURCE_CONTENT, updateLikedContent, updateReadContent } from '@/core/content';
 import { AppLogo, ResourceIcon } from '@/learn/resourceIcons';
 import { device } from '@/platform/device';
@@ -67,8 +68,9 @@ export function ExternalViewer() {
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="back"
-          hitSlop={20}
+          hitSlop={slopBeyondTarget(20, BACK_WIDTH, BACK_HEIGHT)}
           onPress={() => navigation.goBack()}
+          style={markTarget(BACK_WIDTH, BACK_HEIGHT)}
         >
           <Image source={images.back} style={styles.back} />
         </TouchableOpacity>
@@ -81,20 +83,22 @@ export function ExternalViewer() {
           accessibilityLabel="like"
           accessibilityState={{ disabled: liked }}
           onPress={() => void updateLike()}
-          style={styles.like}
+          style={markTarget(MIN_TARGET, LIKE_HEIGHT)}
           testID="like-button"
         >
-          <ResourceIcon name="likes" color={colors.backgroundColor} />
-          {likeCount !== 0 ? <Text style={styles.likeCount}>{likeCount}</Text> : null}
+          <View style={styles.like}>
+            <ResourceIcon name="likes" color={colors.backgroundColor} />
+            {likeCount !== 0 ? <Text style={styles.likeCount}>{likeCount}</Text> : null}
+          </View>
         </TouchableOpacity>
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="share"
-          hitSlop={10}
+          hitSlop={slopBeyondTarget(10, SHARE_SIZE)}
           onPress={() => void shareLink()}
-          style={styles.share}
+          style={markTarget(SHARE_SIZE, SHARE_SIZE, styles.share)}
         >
-          <ResourceIcon name="share" color={colors.generalFont} size={22} />
+          <ResourceIcon name="share" color={colors.generalFont} size={SHARE_SIZE} />
         </TouchableOpacity>
       </View>
       <View style={styles.body}>
@@ -104,6 +108,11 @@ export function ExternalViewer() {
   );
 }
 
+const BACK_WIDTH = 30;
+const BACK_HEIGHT = 15;
+const LIKE_HEIGHT = 34;
+const SHARE_SIZE = 22;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundColor },
   bar: {
@@ -112,14 +121,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  back: { width: 30, height: 15, resizeMode: 'contain' },
+  back: { width: BACK_WIDTH, height: BACK_HEIGHT, resizeMode: 'contain' },
   brand: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 16 },
   name: { marginLeft: 8, color: colors.light, fontSize: textSizes.lg },
   like: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 34,
-    minWidth: 34,
+    height: LIKE_HEIGHT,
+    minWidth: LIKE_HEIGHT,
     paddingHorizontal: 10,
     justifyContent: 'center',
     borderRadius: borderRadius.sm,

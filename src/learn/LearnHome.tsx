@@ -30,6 +30,9 @@ import { windowWidth } from '@/theme/styles/window';
 const { colors, textSizes, titleSizes } = theme.modules;
 
 const CARD_MARGIN = 20;
+// Both card pictures are 960 x 630: a card of their proportions shows them whole at any width.
+const PICTURE_PROPORTION = 630 / 960;
+const CARD_WIDTH = windowWidth - 2 * CARD_MARGIN;
 
 /** The libraries' own screens, in the learn stack. */
 type LibraryRoute = 'Core Learn' | 'External Library';
@@ -178,8 +181,8 @@ const styles = StyleSheet.create({
   },
   // The picture takes its size from these two: without them the browser draws it at its file's size.
   picture: {
-    width: windowWidth - 2 * CARD_MARGIN,
-    height: 210,
+    width: CARD_WIDTH,
+    height: Math.round(CARD_WIDTH * PICTURE_PROPORTION),
     padding: 20,
     justifyContent: 'space-between',
   },

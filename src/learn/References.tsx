@@ -5,15 +5,15 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { CloseMark } from '@/components/CloseMark';
 import { CustomText } from '@/components/Text';
 import { isRhythmSection } from '@/learn/coreReading';
 import type { CoreLearnParamList } from '@/learn/learnRoutes';
 import { getRhythmColorWithId } from '@/core/rhythmDataService';
 import { openExternalUrl } from '@/platform/openUrl';
 import { theme } from '@/theme';
-import { images } from '@/theme/images';
 
 const { colors, textSizes } = theme.modules;
 
@@ -31,15 +31,7 @@ export function References() {
 
   return (
     <View style={styles.screen} testID="references">
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel="close"
-        hitSlop={25}
-        onPress={() => navigation.goBack()}
-        style={styles.close}
-      >
-        <Image source={images.close} style={[styles.closeIcon, { tintColor: color }]} />
-      </TouchableOpacity>
+      <CloseMark color={color} onPress={() => navigation.goBack()} style={styles.close} />
       <ScrollView contentContainerStyle={styles.content}>
         <CustomText style={[styles.title, { color }]}>References</CustomText>
         {references.map((reference, index) => (
@@ -65,7 +57,6 @@ export function References() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundColor },
   close: { position: 'absolute', top: 25, right: 25, zIndex: 1 },
-  closeIcon: { width: 16, height: 16, resizeMode: 'contain' },
   content: { paddingHorizontal: 20, paddingTop: 60, paddingBottom: 40 },
   title: { fontSize: 28, marginBottom: 20 },
   entry: { flexDirection: 'row', marginBottom: 14 },

@@ -14,6 +14,7 @@ import {
 
 import { BatterySaver } from '@/app/BatterySaver';
 import { Text } from '@/components';
+import { markTarget, slopBeyondTarget } from '@/components/markTarget';
 import { OnboardingSlider } from '@/components/OnboardingSlider';
 import { TimePicker } from '@/components/TimePicker';
 import {
@@ -40,6 +41,10 @@ import { theme } from '@/theme';
 import { images } from '@/theme/images';
 
 const styles = theme.screens.onboarding;
+
+// The back arrow's icon, and how far beyond it a phone's touch area reaches.
+const BACK_SIZE = 24;
+const BACK_REACH = 12;
 const buttonText = theme.components.buttons.mediumPrimaryText;
 const { colors } = theme.modules;
 
@@ -525,8 +530,9 @@ export function Onboarding() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="back"
-            hitSlop={12}
+            hitSlop={slopBeyondTarget(BACK_REACH, BACK_SIZE)}
             onPress={actions.handleBackPress}
+            style={markTarget(BACK_SIZE)}
           >
             <Image source={images.back} style={styles.headerImg} />
           </Pressable>

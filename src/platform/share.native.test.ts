@@ -68,8 +68,8 @@ describe('shareImage', () => {
 
 describe('shareText', () => {
   test.each([
-    ['shared', Share.sharedAction, true],
-    ['dismissed', Share.dismissedAction, false],
+    ['shared', Share.sharedAction, 'shared'],
+    ['dismissed', Share.dismissedAction, 'dismissed'],
   ])('answers whether the text was %s', async (_name, action, answer) => {
     const spy = jest.spyOn(Share, 'share').mockResolvedValue({ action } as never);
     await expect(share.shareText('hello')).resolves.toBe(answer);

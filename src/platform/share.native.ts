@@ -2,12 +2,17 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { Alert, Share } from 'react-native';
 
-import { pictureAddress, plainFileName, type ShareApi } from '@/platform/share.types';
+import {
+  pictureAddress,
+  plainFileName,
+  type ShareApi,
+  type TextShareOutcome,
+} from '@/platform/share.types';
 
 export const share = {
-  async shareText(message) {
+  async shareText(message): Promise<TextShareOutcome> {
     const result = await Share.share({ message });
-    return result.action === Share.sharedAction;
+    return result.action === Share.sharedAction ? 'shared' : 'dismissed';
   },
 
   async shareImage(address, fileName) {

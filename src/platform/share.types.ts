@@ -5,8 +5,12 @@ import { webAddress } from '@/platform/openUrl';
  * failure of a share reaches the caller, which shows its message.
  */
 export interface ShareApi {
-  /** Offers a text to other apps; true once handed over, false when the user dismissed it. */
-  shareText(message: string): Promise<boolean>;
+  /**
+   * Offers a text to other apps through the share sheet, or, where there is none
+   * (a desktop browser), copies it to the clipboard, so the user can paste it.
+   * A clipboard that refuses fails with `CopyFailed`.
+   */
+  shareText(message: string): Promise<TextShareOutcome>;
   /**
    * Fetches the picture at an http(s) address and offers it as a file under the
    * given name; true once handed over, false when the user dismissed it.
@@ -14,6 +18,17 @@ export interface ShareApi {
   shareImage(address: string, fileName: string): Promise<boolean>;
   /** A message the user must acknowledge. */
   alert(message: string): void;
+}
+
+/** What became of a shared text: handed to another app, copied, or the sheet closed. */
+export type TextShareOutcome = 'shared' | 'copied' | 'dismissed';
+
+/** The text could not go to the clipboard (none, or no permission). */
+export class CopyFailed extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'CopyFailed';
+  }
 }
 
 /** The address a picture may be fetched from; anything else is refused before any request. */

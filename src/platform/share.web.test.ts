@@ -1,3 +1,4 @@
+import { CopyFailed } from '@/platform/share.types';
 import { share } from '@/platform/share.web';
 
 // The Jest environment is not a browser: each test gives the page the parts it uses.
@@ -104,25 +105,34 @@ describe('shareText', () => {
   test('uses the share sheet where there is one', async () => {
     const shareSheet = jest.fn(async () => undefined);
     setNavigator({ share: shareSheet });
-    await expect(share.shareText('hello')).resolves.toBe(true);
+    await expect(share.shareText('hello')).resolves.toBe('shared');
     expect(shareSheet).toHaveBeenCalledWith({ text: 'hello' });
   });
 
-  test('a closed share sheet answers false', async () => {
+  test('a closed share sheet is a dismissal', async () => {
     setNavigator({ share: jest.fn(async () => Promise.reject(abort())) });
-    await expect(share.shareText('hello')).resolves.toBe(false);
+    await expect(share.shareText('hello')).resolves.toBe('dismissed');
   });
 
-  test('without a share sheet the text goes to the clipboard and counts as shared', async () => {
+  test('without a share sheet the text goes to the clipboard, and says so', async () => {
     const writeText = jest.fn(async () => undefined);
     setNavigator({ clipboard: { writeText } as unknown as Clipboard });
-    await expect(share.shareText('hello')).resolves.toBe(true);
+    await expect(share.shareText('hello')).resolves.toBe('copied');
     expect(writeText).toHaveBeenCalledWith('hello');
   });
 
-  test('with neither, the failure has a message', async () => {
-    setNavigator({});
-    await expect(share.shareText('hello')).rejects.toThrow('neither share nor copy');
+  test.each([
+    ['there is no clipboard either', {}, 'neither share nor copy'],
+    [
+      'the clipboard refuses',
+      { clipboard: { writeText: async () => Promise.reject(refuse()) } as unknown as Clipboard },
+      'no gesture',
+    ],
+  ])('a copy that fails because %s is a CopyFailed with a message', async (_n, parts, text) => {
+    setNavigator(parts);
+    const failure = share.shareText('hello');
+    await expect(failure).rejects.toBeInstanceOf(CopyFailed);
+    await expect(failure).rejects.toThrow(text);
   });
 });
 

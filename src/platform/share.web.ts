@@ -1,4 +1,10 @@
-import { pictureAddress, plainFileName, type ShareApi } from '@/platform/share.types';
+import {
+  CopyFailed,
+  pictureAddress,
+  plainFileName,
+  type ShareApi,
+  type TextShareOutcome,
+} from '@/platform/share.types';
 
 /** The user closed the browser's share sheet: nothing was shared, and nothing failed. */
 function isDismissal(error: unknown): boolean {
@@ -20,20 +26,24 @@ function download(blob: Blob, fileName: string) {
 }
 
 export const share = {
-  async shareText(message) {
+  async shareText(message): Promise<TextShareOutcome> {
     if (typeof navigator.share === 'function') {
       try {
         await navigator.share({ text: message });
-        return true;
+        return 'shared';
       } catch (error) {
-        if (isDismissal(error)) return false;
+        if (isDismissal(error)) return 'dismissed';
         throw error;
       }
     }
-    if (!navigator.clipboard) throw new Error('This browser can neither share nor copy.');
+    if (!navigator.clipboard) throw new CopyFailed('This browser can neither share nor copy.');
     // Without a share sheet the text goes to the clipboard, where the user can paste it.
-    await navigator.clipboard.writeText(message);
-    return true;
+    try {
+      await navigator.clipboard.writeText(message);
+    } catch (error) {
+      throw new CopyFailed(error);
+    }
+    return 'copied';
   },
 
   async shareImage(address, fileName) {
