@@ -102,6 +102,32 @@ test('the marks of onboarding, the home tabs, the settings and the notices', asy
   await page.getByTestId('dial').waitFor({ timeout: 20_000 });
   await look('dashboard');
 
+  // Two places of one's own, so that the location settings show their marks.
+  await page.evaluate(
+    (places) => {
+      window.localStorage.setItem('manualLocation', JSON.stringify(places));
+    },
+    [
+      {
+        location: 'Paris, France',
+        title: 'Paris',
+        latitude: 48.857,
+        longitude: 2.352,
+        offset: 60,
+        activeManualLocation: false,
+      },
+      {
+        location: 'Madrid, Spain',
+        title: 'Madrid',
+        latitude: 40.417,
+        longitude: -3.704,
+        offset: 60,
+        activeManualLocation: false,
+      },
+    ],
+  );
+  await page.reload();
+  await page.getByTestId('my-day').waitFor({ timeout: 30_000 });
   await press(page, 'settings');
   await page.getByTestId('app-settings').waitFor();
   await look('app settings');
@@ -110,7 +136,10 @@ test('the marks of onboarding, the home tabs, the settings and the notices', asy
   await press(page, 'back');
   await press(page, 'location settings');
   await page.getByTestId('location-settings').waitFor();
+  await page.getByText('Madrid, Spain', { exact: true }).waitFor();
+  expect(await page.getByRole('button', { name: 'close', exact: true }).count()).toBe(2);
   await look('location settings');
+  await keepScreen(page, 'targets-location-settings');
   await press(page, 'back');
   await press(page, 'critical permissions');
   await page.getByText('Critical permissions', { exact: true }).waitFor();
@@ -147,12 +176,22 @@ test('the marks of the learning library', async () => {
   await press(page, 'velunor resource directory');
   await page.getByTestId('external-library').waitFor();
   await look('resource directory');
+  await page.getByLabel('search', { exact: true }).fill('sleep');
+  await page.getByRole('button', { name: 'clear search', exact: true }).waitFor();
+  await look('resource directory, a search typed');
+  await press(page, 'clear search');
   await press(page, 'filters');
   await page.getByTestId('external-filter').waitFor();
   await look('resource filter');
   await keepScreen(page, 'targets-filter');
   await press(page, 'close');
   await page.getByTestId('external-library').waitFor();
+  await press(page, 'filters');
+  await press(page, 'video');
+  await press(page, 'show results');
+  await page.getByRole('button', { name: 'clear filters', exact: true }).waitFor();
+  await look('resource directory, filtered');
+  await press(page, 'clear filters');
   await page.getByTestId('resource-card').first().click();
   await page.getByTestId('external-viewer').waitFor();
   await look('resource viewer');
