@@ -32,7 +32,7 @@ import {
   type ExternalContentPage,
 } from '@/core/content';
 import { readResources } from '@/core/contentReaders';
-import { checkNetInfor } from '@/core/serverClient';
+import { isOnline } from '@/core/serverClient';
 import { useDataOperations } from '@/core/sharedData';
 import { getStorage, setStorage } from '@/core/storage';
 import { CoreExternalSection } from '@/learn/CoreExternalSection';
@@ -60,15 +60,6 @@ const sheet = theme.screens.externalLibrary;
 
 export const LOAD_FAILED = 'The resources could not be loaded. Please try again.';
 export const NO_RESULTS = 'no results for this search please try another phrase';
-
-/** A connection check that fails counts as offline, like one that says so. */
-export async function isOnline(): Promise<boolean> {
-  try {
-    return (await checkNetInfor()) === true;
-  } catch {
-    return false;
-  }
-}
 
 type Query =
   | { kind: 'all' }
