@@ -144,9 +144,16 @@ function defaultWeek(start: Date) {
   return week;
 }
 
+/** Each empty phone gets settings no earlier rebuild planned from, as after a fresh start. */
+let emptyPhones = 0;
+
 async function storeWorstWeek(customCount = 8): Promise<void> {
+  emptyPhones += 1;
   await setStorage('weeksRhythmData', benchWeek());
-  await setStorage('onboardingData', benchSettings);
+  await setStorage('onboardingData', {
+    ...benchSettings,
+    locationAddress: `${benchSettings.locationAddress} (${emptyPhones})`,
+  });
   await setStorage('allEvents', benchEvents(customCount));
   await setStorage('is24hour', true);
 }

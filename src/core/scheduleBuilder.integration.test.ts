@@ -8,6 +8,7 @@ import { updateAllDataAndEvents } from '@/core/scheduleBuilder';
 import { getStorage, setStorage } from '@/core/storage';
 import { berlinSettings, summerDay } from '@/core/testing/fixtures';
 import { toDayKey } from '@/core/time';
+import { modifyStorage } from '@/core/writeQueue';
 
 // The whole road from the stored week to the phone's notifications, with the
 // real scheduler on the notification fake; only the horizon report is cut off.
@@ -17,10 +18,14 @@ const sun: RhythmData = summerDay;
 
 const settings: OnboardingData = berlinSettings;
 
-function week(): WeeksRhythmData {
+/** Seven days from 5 June; `day` changes the record of the i-th. */
+function week(day: (i: number) => Partial<RhythmData> = () => ({})): WeeksRhythmData {
   const result: WeeksRhythmData = {};
   for (let i = 0; i < 7; i += 1) {
-    result[toDayKey(new Date(2024, 5, 5 + i))] = { data: [sun], nextAvailable: [] };
+    result[toDayKey(new Date(2024, 5, 5 + i))] = {
+      data: [{ ...sun, ...day(i) }],
+      nextAvailable: [],
+    };
   }
   return result;
 }
@@ -146,4 +151,97 @@ test('a sunrise-relative custom event gets its reminders back after a day withou
   await setStorage('weeksRhythmData', weekFrom(6));
   await updateAllDataAndEvents();
   expect(await walkTimes()).toEqual([6, 7, 8, 9, 10, 11, 12]);
+});
+
+describe('a rebuild after one that found nothing to change', () => {
+  const events = () =>
+    buildDefaultEvents(sun, settings).map((event) =>
+      event.name === 'sunset' || event.name === 'wake time'
+        ? { ...event, isNotificationOn: true }
+        : event,
+    );
+
+  /** The pending reminders as title and local clock time, in order. */
+  const pending = async () =>
+    (await Notifications.getAllScheduledNotificationsAsync())
+      .map((request) => {
+        const at = new Date((request.trigger as unknown as { value: number }).value);
+        const clock = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+        return `${request.content.title} ${at.getDate()} ${clock}`;
+      })
+      .sort();
+
+  /** The first writes today's slice back; the next finds that, the last finds nothing new. */
+  async function rebuildUntilSettled() {
+    for (let i = 0; i < 3; i += 1) await updateAllDataAndEvents();
+  }
+
+  beforeEach(async () => {
+    await setStorage('weeksRhythmData', week());
+    await setStorage('onboardingData', settings);
+    await setStorage('allEvents', events());
+    await setStorage('is24hour', true);
+    await rebuildUntilSettled();
+  });
+
+  test.each([
+    [
+      'the week of sun times',
+      () =>
+        setStorage(
+          'weeksRhythmData',
+          week((i) => (i === 3 ? { sunset: '21:40' } : {})),
+        ),
+      (before: string[], after: string[]) => {
+        expect(after).toContain('Sunset is at 21:40 8 21:40');
+        expect(after.filter((line) => line.startsWith('Sunset is at 21:20'))).toHaveLength(6);
+        expect(after).toHaveLength(before.length);
+      },
+    ],
+    [
+      'the settings',
+      () => modifyStorage('onboardingData', (data) => ({ ...data!, wakeUp: '07:15' })),
+      (before: string[], after: string[]) => {
+        const wakes = (lines: string[]) => lines.filter((line) => line.startsWith('Wake time'));
+        expect(wakes(before).every((line) => line.endsWith('06:30'))).toBe(true);
+        expect(wakes(after)).toHaveLength(7);
+        expect(wakes(after).every((line) => line.endsWith('07:15'))).toBe(true);
+      },
+    ],
+    [
+      'the event list',
+      () =>
+        modifyStorage('allEvents', (list) =>
+          list!.map((event) =>
+            event.name === 'bedtime' ? { ...event, isNotificationOn: true } : event,
+          ),
+        ),
+      (before: string[], after: string[]) => {
+        expect(before.filter((line) => line.startsWith('Bedtime'))).toHaveLength(0);
+        expect(after.filter((line) => line.startsWith('Bedtime'))).toHaveLength(7);
+      },
+    ],
+  ])('a change of %s is planned', async (_input, change, expectChange) => {
+    const before = await pending();
+    await change();
+    await updateAllDataAndEvents();
+    expectChange(before, await pending());
+  });
+
+  test('the next day plans again from the same inputs', async () => {
+    await setStorage(
+      'weeksRhythmData',
+      week((i) => (i === 1 ? { sunset: '21:40' } : {})),
+    );
+    await rebuildUntilSettled();
+    const sunset = async () =>
+      (await getStorage('allEvents'))!.find((event) => event.name === 'sunset')?.eventTime;
+    expect(await sunset()).toBe('21:20');
+
+    jest.setSystemTime(new Date(2024, 5, 6, 0, 30));
+    await updateAllDataAndEvents();
+    // Today's slice is the new day's: its sunset.
+    expect(await sunset()).toBe('21:40');
+    expect(await pending()).toContain('Sunset is at 21:40 6 21:40');
+  });
 });

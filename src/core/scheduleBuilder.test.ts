@@ -562,9 +562,15 @@ describe('a weekly rebuild', () => {
 
 describe('the horizon', () => {
   // The rebuild does not wait for the horizon report; flush lets it land.
-  test('moves to the start of the last day and is reported once', async () => {
+  // A stored horizon that cannot be read counts as none.
+  test.each([
+    ['none', null],
+    ['one that is no JSON', '{'],
+    ['one that is no date', '"soon"'],
+  ])('over %s, moves to the start of the last day and is reported once', async (_label, text) => {
     setToday('2024-06-05T09:00:00');
     await storeInputs(week('2024-06-05'));
+    if (text !== null) await AsyncStorage.setItem('scheduledTill', text);
     await updateAllDataAndEvents();
     await flush();
     const horizon = new Date(2024, 5, 11);

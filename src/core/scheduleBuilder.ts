@@ -443,7 +443,6 @@ export function planWeek(
 ): WeekPlan {
   const weeksEvents: WeeksEvents = {};
   const weeksOnboarding: WeeksOnboarding = {};
-  let horizon = now;
   const unanchored = new Set<RhythmEvent>();
   for (const [dayKey, entry] of weekEntries(weeksRhythmData)) {
     const rhythmData = readDayRecord(Array.isArray(entry?.data) ? entry.data[0] : undefined);
@@ -451,12 +450,23 @@ export function planWeek(
     const { table, onboarding } = planDay(rhythmData, settings);
     weeksEvents[dayKey] = retimeEvents(template, rhythmData, table, unanchored);
     weeksOnboarding[dayKey] = onboarding;
+  }
+  return { weeksEvents, weeksOnboarding, horizon: weekHorizon(Object.keys(weeksRhythmData), now) };
+}
+
+/**
+ * The start of the last day of the week, or `now` when that is later, never
+ * more than a week past today. It moves with the clock, so it is worked out
+ * afresh on every rebuild, also when the week is not planned again.
+ */
+function weekHorizon(dayKeys: readonly string[], now: Date): Date {
+  let horizon = now;
+  for (const dayKey of dayKeys) {
     const start = createDateFromKey(dayKey, now);
     if (start.getTime() > horizon.getTime()) horizon = start;
   }
   const furthest = startOfDay(now, DAY_KEY_LEAD_DAYS);
-  if (horizon.getTime() > furthest.getTime()) horizon = furthest;
-  return { weeksEvents, weeksOnboarding, horizon };
+  return horizon.getTime() > furthest.getTime() ? furthest : horizon;
 }
 
 // ---------------------------------------------------------------------------
@@ -489,13 +499,27 @@ export async function saveScheduledTillDate(
 
 const horizonSaves = createSerialQueue();
 
+/** The horizon as read with the rebuild's inputs; a text that is no JSON is left to the save to log. */
+function horizonOfText(text: string | null): Date | undefined {
+  if (text === null) return undefined;
+  try {
+    return storedDate(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Starts the horizon save alongside the scheduler without waiting for it, so no
- * rebuild waits on the network. Saves run one after the other: a follow-up
- * rebuild's save reads the horizon the one before stored, so a horizon is
- * reported once however quickly rebuilds follow each other.
+ * rebuild waits on the network. A horizon read with the inputs that already
+ * reaches the date ends it there: horizons only move forward. Otherwise saves
+ * run one after the other, each reading the horizon again, so a follow-up
+ * rebuild's save sees what the one before stored and a horizon is reported
+ * once however quickly rebuilds follow each other.
  */
-function reportHorizon(date: Date, settings: OnboardingData): void {
+function reportHorizon(date: Date, settings: OnboardingData, storedText: string | null): void {
+  const stored = horizonOfText(storedText);
+  if (stored && date.getTime() <= stored.getTime()) return;
   void horizonSaves(() => saveScheduledTillDate(date, settings));
 }
 
@@ -535,8 +559,11 @@ export function isPlanningSettings(value: unknown): value is OnboardingData {
 const inputKeys = ['weeksRhythmData', 'onboardingData', 'allEvents', 'is24hour'] as const;
 type InputKey = (typeof inputKeys)[number];
 
-/** Read as text in the same call, so an unchanged week is not written again. */
-const readKeys = [...inputKeys, 'weeksEvents', 'weeksOnboarding'] as const;
+/**
+ * Read as text in the same call: the week maps, so an unchanged week is not
+ * written again, and the horizon, so one that does not move costs no read.
+ */
+const readKeys = [...inputKeys, 'weeksEvents', 'weeksOnboarding', 'scheduledTill'] as const;
 
 /** What each input key held once a rebuild was done with it: its stored text, null when absent. */
 type InputSnapshot = Map<InputKey, string | null>;
@@ -571,18 +598,97 @@ function writeBackToday(
  */
 async function storeWeekIfChanged(
   key: 'weeksEvents' | 'weeksOnboarding',
-  value: unknown,
+  text: string,
   storedText: string | null,
 ): Promise<void> {
-  const text = JSON.stringify(value);
   if (text !== storedText) await setStorageText(key, text);
+}
+
+/** The inputs a week is planned from, as the texts they were stored as. */
+const planKeys = ['weeksRhythmData', 'onboardingData', 'allEvents'] as const;
+
+/** A planned week, with what it was planned from and the texts it is written as. */
+interface PlannedWeek {
+  /** the local date it was planned on: today's slice and the years of the day keys follow it */
+  day: string;
+  from: { [K in (typeof planKeys)[number]]: string };
+  settings: OnboardingData;
+  dayKeys: string[];
+  weeksEvents: WeeksEvents;
+  /** the two week maps as stored */
+  weeksEventsText: string;
+  weeksOnboardingText: string;
+  /** today's slices as stored; absent when the week does not hold today */
+  eventsText?: string;
+  settingsText?: string;
+}
+
+/**
+ * The last week planned in this run of the app. Planning is a function of the
+ * three input texts and the day only, so a rebuild whose inputs read exactly
+ * as they did takes it instead of re-timing the week; any change to one of
+ * them, or a new day, plans afresh. Nothing changes what it holds: the
+ * scheduler only reads the week.
+ */
+let lastPlanned: PlannedWeek | undefined;
+
+const localDate = (now: Date): string => `${now.getFullYear()}-${getTodaysKey(now)}`;
+
+function isPlannedFrom(
+  planned: PlannedWeek | undefined,
+  texts: { [K in (typeof planKeys)[number]]: string | null },
+  day: string,
+): planned is PlannedWeek {
+  return (
+    planned !== undefined &&
+    planned.day === day &&
+    planKeys.every((key) => texts[key] === planned.from[key])
+  );
+}
+
+/**
+ * Plans the week from the stored inputs, failing as a rebuild must when one is
+ * absent or unusable.
+ */
+function planStoredWeek(
+  texts: { [K in (typeof planKeys)[number]]: string | null },
+  day: string,
+  now: Date,
+): PlannedWeek {
+  const weeksRhythmData = parseStoredText('weeksRhythmData', texts.weeksRhythmData).value;
+  const settings = parseStoredText('onboardingData', texts.onboardingData).value;
+  const template = parseStoredText('allEvents', texts.allEvents).value;
+  if (!isWeekMap(weeksRhythmData)) throw new RebuildInputMissingError('weeksRhythmData');
+  if (!isPlanningSettings(settings)) throw new RebuildInputMissingError('onboardingData');
+  if (!Array.isArray(template)) throw new RebuildInputMissingError('allEvents');
+
+  const plan = planWeek(weeksRhythmData, settings, template, now);
+  const today = getTodaysKey(now);
+  const todaysText = (week: Record<string, unknown>) =>
+    own(week, today) ? JSON.stringify(week[today]) : undefined;
+  return {
+    day,
+    from: {
+      weeksRhythmData: texts.weeksRhythmData as string,
+      onboardingData: texts.onboardingData as string,
+      allEvents: texts.allEvents as string,
+    },
+    settings,
+    dayKeys: Object.keys(weeksRhythmData),
+    weeksEvents: plan.weeksEvents,
+    weeksEventsText: JSON.stringify(plan.weeksEvents),
+    weeksOnboardingText: JSON.stringify(plan.weeksOnboarding),
+    eventsText: todaysText(plan.weeksEvents),
+    settingsText: todaysText(plan.weeksOnboarding),
+  };
 }
 
 const own = (map: object, key: string): boolean => Object.prototype.hasOwnProperty.call(map, key);
 
 /**
  * One whole rebuild: build, store, write back today, move the horizon, schedule.
- * The inputs are read in one call; what is already stored as it would be
+ * The inputs are read in one call; a week already planned from exactly these
+ * inputs on this day is taken as it is; what is already stored as it would be
  * written is left alone, and the scheduler gets the week and the settings it
  * needs from here instead of reading them back.
  */
@@ -590,26 +696,19 @@ async function updateEvents(): Promise<RebuildOutcome> {
   const inputs: InputSnapshot = new Map();
   try {
     const texts = await getStorageTexts(readKeys);
-    const weeksRhythmData = parseStoredText('weeksRhythmData', texts.weeksRhythmData).value;
-    const settings = parseStoredText('onboardingData', texts.onboardingData).value;
-    const template = parseStoredText('allEvents', texts.allEvents).value;
     const is24hour = parseStoredText('is24hour', texts.is24hour).value;
     for (const key of inputKeys) inputs.set(key, texts[key]);
 
-    if (!isWeekMap(weeksRhythmData)) throw new RebuildInputMissingError('weeksRhythmData');
-    if (!isPlanningSettings(settings)) throw new RebuildInputMissingError('onboardingData');
-    if (!Array.isArray(template)) throw new RebuildInputMissingError('allEvents');
+    const now = new Date();
+    const day = localDate(now);
+    const planned = isPlannedFrom(lastPlanned, texts, day)
+      ? lastPlanned
+      : (lastPlanned = planStoredWeek(texts, day, now));
 
-    const plan = planWeek(weeksRhythmData, settings, template);
+    await storeWeekIfChanged('weeksEvents', planned.weeksEventsText, texts.weeksEvents);
+    await storeWeekIfChanged('weeksOnboarding', planned.weeksOnboardingText, texts.weeksOnboarding);
 
-    await storeWeekIfChanged('weeksEvents', plan.weeksEvents, texts.weeksEvents);
-    await storeWeekIfChanged('weeksOnboarding', plan.weeksOnboarding, texts.weeksOnboarding);
-
-    const today = getTodaysKey();
-    const todaysText = (week: Record<string, unknown>) =>
-      own(week, today) ? JSON.stringify(week[today]) : undefined;
-    const eventsText = todaysText(plan.weeksEvents);
-    const settingsText = todaysText(plan.weeksOnboarding);
+    const { eventsText, settingsText } = planned;
     // A slice equal to what was read needs no write, nor the re-read that guards one.
     const eventsDiffer = eventsText !== undefined && eventsText !== texts.allEvents;
     const settingsDiffer = settingsText !== undefined && settingsText !== texts.onboardingData;
@@ -624,11 +723,11 @@ async function updateEvents(): Promise<RebuildOutcome> {
     if (eventsWritten) inputs.set('allEvents', eventsText as string);
     if (settingsWritten) inputs.set('onboardingData', settingsText as string);
 
-    reportHorizon(plan.horizon, settings);
+    reportHorizon(weekHorizon(planned.dayKeys, now), planned.settings, texts.scheduledTill);
     await bulkScheduleNotifications({
-      week: plan.weeksEvents,
+      week: planned.weeksEvents,
       is24hour: is24hour === true,
-      eatingWindow: settings.eatingWindow,
+      eatingWindow: planned.settings.eatingWindow,
     });
     return { inputs };
   } catch (error) {
