@@ -9,6 +9,8 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { expectAccessible } from './axe';
+
 export const serverUrl = (): string => {
   const url = process.env.E2E_SERVER_URL;
   if (!url) throw new Error('The browser tests need the stand-in started by their global setup.');
@@ -91,10 +93,14 @@ export async function waitForStored<T = unknown>(
 
 const SCREENS_DIR = path.resolve(__dirname, '..', 'test-results', 'screens');
 
-/** Keeps a screenshot of what the user sees, to be looked at. */
+/**
+ * Keeps a screenshot of what the user sees, to be looked at, and holds the
+ * screen to the accessibility checks: every screen a test stops at is checked.
+ */
 export async function keepScreen(page: Page, name: string): Promise<void> {
   if (!existsSync(SCREENS_DIR)) mkdirSync(SCREENS_DIR, { recursive: true });
   await page.screenshot({ path: path.join(SCREENS_DIR, `${name}.png`) });
+  await expectAccessible(page, name);
 }
 
 /** The stand-in's record of what the app asked it. */

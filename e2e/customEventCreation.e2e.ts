@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { keepScreen, phoneSession, plannedReminders, readStored, waitForStored } from './browser';
-import { finishOnboarding, openDashboardCardSettings } from './flows';
+import { choose, finishOnboarding, openDashboardCardSettings, tick } from './flows';
 
 interface StoredEvent {
   rhythmId: number;
@@ -93,7 +93,7 @@ test('custom events: a fixed one on eat/fast, a relative one at sunset -30 with 
   await press(page, 'save');
   await page.getByText('19:30', { exact: true }).waitFor();
   await page.getByText('please enter the above', { exact: false }).waitFor();
-  await press(page, 'notification');
+  await tick(page, 'notification');
   await keepScreen(page, 'custom-3-fixed-filled');
   await press(page, 'done');
 
@@ -138,7 +138,7 @@ test('custom events: a fixed one on eat/fast, a relative one at sunset -30 with 
   await press(page, 'relative');
   await page.getByText('Add relative event', { exact: true }).first().waitFor();
   await page.getByPlaceholder('set event name').fill('walk');
-  await press(page, 'sunset');
+  await choose(page, 'sunset');
   await page.getByText(/^sunset is at \d{1,2}:\d\dpm$/).waitFor();
   await keepScreen(page, 'custom-5-relative-base');
   await press(page, 'next');
@@ -148,7 +148,7 @@ test('custom events: a fixed one on eat/fast, a relative one at sunset -30 with 
   await keepScreen(page, 'custom-6-relative-offset');
   await press(page, 'next');
   await page.getByText('Would you like to turn on', { exact: false }).waitFor();
-  await press(page, 'alarm');
+  await tick(page, 'alarm');
   await keepScreen(page, 'custom-7-relative-alarm');
   await press(page, 'done');
 

@@ -6,6 +6,14 @@ import { serverUrl, waitForStored } from './browser';
 export const press = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).click();
 
+/** Picks the choice a user sees with this text among its radio buttons. */
+export const choose = (page: Page, name: string) =>
+  page.getByRole('radio', { name, exact: true }).click();
+
+/** Ticks (or unticks) the checkbox a user sees with this text. */
+export const tick = (page: Page, name: string) =>
+  page.getByRole('checkbox', { name, exact: true }).click();
+
 /** The tab of the Home tab bar with this label. */
 export const homeTab = (page: Page, name: 'my day' | 'dashboard' | 'learn') =>
   page.getByRole('tab', { name, exact: true });
@@ -53,7 +61,7 @@ export async function finishOnboarding(
   await page.goto(serverUrl());
   await page.getByText('Velunor helps you achieve', { exact: false }).waitFor({ timeout: 20_000 });
   await press(page, 'next');
-  await press(page, /have super\s+sleep/);
+  await tick(page, 'have super sleep');
   await press(page, 'next');
   await press(page, 'turn on auto locate');
   await page.getByText('Sunrise in', { exact: false }).waitFor({ timeout: 20_000 });

@@ -62,7 +62,7 @@ async function openLearnHome(
 const badge = (page: Page) => page.getByTestId('read-badge');
 
 async function openSection(page: Page, name: string) {
-  await press(page, 'velunor core library');
+  await press(page, /^velunor core library/);
   await page.getByTestId('core-section-row').first().waitFor({ timeout: 20_000 });
   await press(page, name);
 }
@@ -133,7 +133,7 @@ describe('the core library in the browser', () => {
     await settle(page);
     await keepScreen(page, 'learn-1-home');
 
-    await press(page, 'velunor core library');
+    await press(page, /^velunor core library/);
     await page.getByTestId('core-section-row').first().waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('core-section-row').count()).toBe(SECTION_TOTAL);
     await settle(page);
@@ -202,7 +202,7 @@ describe('the core library in the browser', () => {
     await settle(page);
     await keepScreen(page, 'learn-6-reader');
 
-    await press(page, 'larger text');
+    await press(page, '+Aa, larger text');
     await page.waitForFunction(
       (node) => getComputedStyle(node!).fontSize === '18px',
       await paragraph.elementHandle(),

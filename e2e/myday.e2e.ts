@@ -52,9 +52,12 @@ test('my day under a fixed clock at a place in another zone', async () => {
   const times = stored.map((entry) => entry.time);
   expect(times).toEqual([...times].sort());
   const shown = await shownCards(page);
-  expect(shown.map((card) => card.label)).toEqual(
+  // Each card is named for what it shows (its offset too, if any), then its kind.
+  expect(
+    shown.map((card) => card.label.replace(/ offset by \S+min/, '').replace(/, now$/, '')),
+  ).toEqual(
     stored.map(
-      (entry) => `${entry.title} ${entry.isAlarm ? 'alarm' : 'notification'} at ${entry.time}`,
+      (entry) => `${entry.title} at ${entry.time}, ${entry.isAlarm ? 'alarm' : 'notification'}`,
     ),
   );
   await keepScreen(page, 'myday-1-list');
@@ -86,7 +89,7 @@ test('my day under a fixed clock at a place in another zone', async () => {
   ).toBe(true);
   const upcoming = after.filter((card) => card.state === 'upcoming');
   expect(upcoming.length).toBeGreaterThan(0);
-  upcoming.forEach((card) => expect(card.label).toMatch(/ in \d{2}:\d{2}:\d{2}$/));
+  upcoming.forEach((card) => expect(card.label).toMatch(/ in \d{2}:\d{2}:\d{2}[ ,]/));
   await keepScreen(page, 'myday-2-active-and-countdown');
 });
 

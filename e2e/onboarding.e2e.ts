@@ -11,6 +11,7 @@ import {
   setServerFault,
   waitForStored,
 } from './browser';
+import { tick } from './flows';
 
 interface StoredEvent {
   name: string;
@@ -37,7 +38,7 @@ async function reachLocationPage(page: Page, shots = false): Promise<void> {
   if (shots) await keepScreen(page, 'onboarding-1-introduction');
   await press(page, 'next');
   await page.getByText('Why are you', { exact: false }).waitFor();
-  await press(page, /have super\s+sleep/);
+  await tick(page, 'have super sleep');
   if (shots) await keepScreen(page, 'onboarding-2-reasons');
   await press(page, 'next');
   await page.getByText('is intrinsically linked', { exact: false }).waitFor();
@@ -252,7 +253,7 @@ describe('first start and onboarding in the browser', () => {
       .getByText('Velunor helps you achieve', { exact: false })
       .waitFor({ timeout: 20_000 });
     await press(page, 'next');
-    await press(page, /boost my\s+mood/);
+    await tick(page, 'boost my mood');
     await context?.setOffline(true);
     await press(page, 'next');
     await page.getByText('Location cannot be changed offline').waitFor();

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { keepScreen, phoneSession, serverRequests, serverUrl } from './browser';
-import { finishOnboarding, homeTab, press } from './flows';
+import { finishOnboarding, homeTab, press, tick } from './flows';
 
 const session = phoneSession();
 let context: BrowserContext | undefined;
@@ -22,7 +22,7 @@ async function openDirectory(): Promise<Page> {
   const page = await context.newPage();
   await finishOnboarding(page);
   await homeTab(page, 'learn').click();
-  await press(page, 'velunor resource directory');
+  await press(page, /^velunor resource directory/);
   await page.getByTestId('external-library').waitFor();
   await cards(page).first().waitFor({ timeout: 20_000 });
   return page;
@@ -47,8 +47,7 @@ async function searchFor(page: Page, text: string) {
   await field.press('Enter');
 }
 
-const filterLabel = (page: Page) =>
-  page.getByRole('button', { name: 'filters', exact: true }).innerText();
+const filterLabel = (page: Page) => page.getByRole('button', { name: /^filters/ }).innerText();
 
 describe('the resource directory in the browser', () => {
   test('the end of the list asks page 2; "sleep" and Enter posts the text search', async () => {
@@ -76,9 +75,9 @@ describe('the resource directory in the browser', () => {
 
   test('video, articles and a tag: the summary and the filter search', async () => {
     const page = await openDirectory();
-    await press(page, 'filters');
+    await press(page, /^filters/);
     await page.getByTestId('external-filter').waitFor();
-    for (const chip of ['video', 'articles', '#sleep']) await press(page, chip);
+    for (const chip of ['video', 'articles', '#sleep']) await tick(page, chip);
     await keepScreen(page, 'resources-3-filter');
 
     const posted = page.waitForRequest(isSearch);
@@ -146,7 +145,7 @@ describe('the resource viewer in the browser', () => {
     const liked = page.waitForRequest(
       (request) => new URL(request.url()).pathname === '/likedContent',
     );
-    await press(page, 'like');
+    await press(page, /^like\b/);
     expect(JSON.parse((await liked).postData() ?? '{}')).toMatchObject({ content_id: 'res-0001' });
     await page
       .getByTestId('like-button')
@@ -163,7 +162,10 @@ describe('the resource viewer in the browser', () => {
 
     await cards(page).first().click();
     await page.getByTestId('external-viewer').waitFor();
-    await press(page, 'like');
+    // A like once given is spent, and says so; a press on it still sends nothing.
+    const spent = page.getByTestId('like-button');
+    await expect(spent.getAttribute('aria-disabled')).resolves.toBe('true');
+    await spent.click({ force: true });
     await page.waitForTimeout(500);
     expect(await page.getByTestId('like-button').innerText()).toBe(String(likesBefore + 1));
     expect(await serverRequests('/likedContent')).toHaveLength(1);
@@ -180,7 +182,7 @@ describe('the resource viewer in the browser', () => {
     await press(page, 'ok, got it');
 
     await page.getByTestId('external-library').waitFor();
-    await press(page, 'filters');
+    await press(page, /^filters/);
     await page.getByText('Links cannot be accessed offline', { exact: true }).waitFor();
     expect(await page.getByTestId('external-filter').count()).toBe(0);
   });

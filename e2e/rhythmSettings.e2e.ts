@@ -8,7 +8,7 @@ import {
   serverUrl,
   waitForStored,
 } from './browser';
-import { finishOnboarding, homeTab, press } from './flows';
+import { finishOnboarding, homeTab, press, tick } from './flows';
 
 interface StoredEvent {
   name: string;
@@ -207,7 +207,7 @@ test('a "my day" wake-time alarm opens sleep in the alarm view with its row open
   await finishOnboarding(page);
   await page.getByTestId('my-day').waitFor({ timeout: 20_000 });
   await page
-    .getByRole('button', { name: /^wake time alarm / })
+    .getByRole('button', { name: /^wake time at .*, alarm/ })
     .first()
     .click();
   await page.getByTestId('rhythm-settings').waitFor({ timeout: 20_000 });
@@ -228,7 +228,7 @@ test('Tromsø in midwinter: missing sun events show their next date, and uva/uvb
   await page.goto(serverUrl());
   await page.getByText('Velunor helps you achieve', { exact: false }).waitFor({ timeout: 20_000 });
   await press(page, 'next');
-  await press(page, /have super\s+sleep/);
+  await tick(page, 'have super sleep');
   await press(page, 'next');
   await press(page, 'turn on auto locate');
   await page.getByText('has extreme light/dark', { exact: false }).waitFor({ timeout: 20_000 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { keepScreen, phoneSession, plannedReminders, readStored, waitForStored } from './browser';
-import { finishOnboarding, press } from './flows';
+import { choose, finishOnboarding, press } from './flows';
 
 const session = phoneSession();
 
@@ -82,7 +82,7 @@ async function ringWakeAlarm(page: Page): Promise<string> {
 /** From my day, the wake-up alarm's card opens the sleep rhythm's alarm view at its row. */
 async function openWakeTimeRow(page: Page): Promise<void> {
   await page.getByTestId('my-day').waitFor({ timeout: 20_000 });
-  await page.getByRole('button', { name: /^wake time alarm/ }).click();
+  await page.getByRole('button', { name: /^wake time at .*, alarm/ }).click();
   await page.getByText('ringtone', { exact: true }).waitFor({ timeout: 20_000 });
 }
 
@@ -113,13 +113,13 @@ test('sleep, alarm view, "wake time": a built-in tone previewed and saved, then 
   await keepScreen(page, 'ringtone-1-row');
 
   // A tone never chosen: the row shows "birds", which opens the choice with it highlighted.
-  await press(page, 'birds');
+  await choose(page, 'birds');
   await page.getByText('Select Ringtone', { exact: true }).waitFor({ timeout: 10_000 });
   expect(
-    await page.getByRole('button', { name: 'birds', exact: true }).getAttribute('aria-selected'),
+    await page.getByRole('radio', { name: 'birds', exact: true }).getAttribute('aria-checked'),
   ).toBe('true');
 
-  await press(page, 'bell');
+  await choose(page, 'bell');
   const preview = await waitForSound(page, (src) => /\/bell[.\w]*\.mp3$/.test(src));
   expect(preview).toMatch(/bell/);
   await keepScreen(page, 'ringtone-2-choice-bell');
@@ -129,9 +129,9 @@ test('sleep, alarm view, "wake time": a built-in tone previewed and saved, then 
   // The row, the stored event and the week's alarms carry "bell".
   // The rhythm screen reloads its rows after the save; the row is opened again.
   await showRingtoneRow(page);
-  await page.getByRole('button', { name: 'bell', exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByRole('radio', { name: 'bell', exact: true }).waitFor({ timeout: 10_000 });
   expect(
-    await page.getByRole('button', { name: 'bell', exact: true }).getAttribute('aria-selected'),
+    await page.getByRole('radio', { name: 'bell', exact: true }).getAttribute('aria-checked'),
   ).toBe('true');
   await keepScreen(page, 'ringtone-3-row-bell');
   expect(builtInWakeTime(await readStored<StoredEvent[]>(page, 'allEvents'))).toMatchObject({
@@ -148,7 +148,7 @@ test('sleep, alarm view, "wake time": a built-in tone previewed and saved, then 
   // "custom": the page's own picker lists the app's tones by address.
   if (await page.getByTestId('my-day').isVisible()) await openWakeTimeRow(page);
   await showRingtoneRow(page);
-  await press(page, 'custom');
+  await choose(page, 'custom');
   const dialog = page.getByRole('dialog', { name: 'Pick a sound' });
   await dialog.waitFor({ timeout: 10_000 });
   await keepScreen(page, 'ringtone-5-picker');
@@ -163,7 +163,7 @@ test('sleep, alarm view, "wake time": a built-in tone previewed and saved, then 
   );
   expect(builtInWakeTime(stored)).toMatchObject({ ringtone: address, isCustom: true });
   expect(
-    await page.getByRole('button', { name: 'custom', exact: true }).getAttribute('aria-selected'),
+    await page.getByRole('radio', { name: 'custom', exact: true }).getAttribute('aria-checked'),
   ).toBe('true');
   await keepScreen(page, 'ringtone-6-row-custom');
 

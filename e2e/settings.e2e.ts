@@ -8,7 +8,7 @@ import {
   setServerFault,
   waitForStored,
 } from './browser';
-import { finishOnboarding, press } from './flows';
+import { choose, finishOnboarding, press } from './flows';
 
 interface Place {
   location: string;
@@ -56,7 +56,7 @@ test('am/pm makes my day show 12-hour times, also after a reload', async () => {
   await openAppSettings(page);
   await page.waitForTimeout(500);
   await keepScreen(page, 'settings-1-app-settings');
-  await press(page, 'am/pm');
+  await choose(page, 'am/pm');
   await waitForStored(page, 'is24hour', (value) => value === false);
   await press(page, 'back');
   await page.getByTestId('my-day').waitFor();
@@ -65,7 +65,7 @@ test('am/pm makes my day show 12-hour times, also after a reload', async () => {
     page
       .locator('[data-testid^="my-day-card-"]')
       .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
-  const twelveHour = / at \d{1,2}:\d{2}\s?(am|pm)$/i;
+  const twelveHour = / at \d{1,2}:\d{2}\s?(am|pm)( offset by \S+)?, (alarm|notification)/i;
   // The cards read the format when they are drawn: the page is drawn afresh.
   await page.reload();
   await page.locator('[data-testid^="my-day-card-"]').first().waitFor({ timeout: 20_000 });
@@ -163,7 +163,7 @@ const rows = (page: Page) =>
   page
     .locator('[data-testid^="place-row-"]')
     .evaluateAll((nodes) =>
-      nodes.map((node) => node.querySelector('[role="button"]')?.getAttribute('aria-label') ?? ''),
+      nodes.map((node) => node.querySelector('[role="radio"]')?.getAttribute('aria-label') ?? ''),
     );
 
 interface Expected {
@@ -255,7 +255,7 @@ test('location settings: add, turn off, choose, turn on, reopen', async () => {
   );
   expect(await page.getByTestId('current-location').count()).toBe(0);
 
-  await page.getByRole('button', { name: places[4].location, exact: true }).click();
+  await page.getByRole('radio', { name: places[4].location, exact: true }).click();
   asked += 1;
   await expectPlace(
     page,
@@ -294,7 +294,7 @@ test('location settings: add, turn off, choose, turn on, reopen', async () => {
   await page.getByTestId('current-location').waitFor();
   await expect(page.getByTestId('current-location').innerText()).resolves.toBe('Berlin');
   expect(
-    await page.locator('[data-testid^="place-row-"] [role="button"][aria-selected="true"]').count(),
+    await page.locator('[data-testid^="place-row-"] [role="radio"][aria-checked="true"]').count(),
   ).toBe(0);
   await keepScreen(page, 'settings-9-location-reopened');
 });

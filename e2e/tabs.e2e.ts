@@ -52,3 +52,41 @@ describe('the Home tabs in the browser', () => {
     expect(await readStored(page, 'activeStack')).toBe(0);
   });
 });
+
+describe('the Home tabs by keyboard', () => {
+  test('from the top of "my day" the tabs come first, and Enter opens one', async () => {
+    context = await session.phone();
+    const page = await context.newPage();
+    await finishOnboarding(page);
+    await waitForStored(page, 'OBComplete', (value) => value === true);
+    // A fresh page: the keyboard starts from its top.
+    await page.reload();
+    await page.getByTestId('my-day').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1000);
+
+    // What the keyboard reaches, in order, from the top of the page.
+    const reached: string[] = [];
+    for (let press = 0; press < 6; press += 1) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => {
+          const element = document.activeElement;
+          return `${element?.getAttribute('role') ?? element?.tagName}:${element?.getAttribute('aria-label') ?? ''}`;
+        }),
+      );
+    }
+    expect(reached.slice(0, 3)).toEqual(['tab:my day', 'tab:dashboard', 'tab:learn']);
+    // Then the header: the title, named for what it opens, and the settings.
+    expect(reached[3]).toMatch(/^button:Berlin, .*: location settings$/);
+    expect(reached[4]).toBe('button:settings');
+
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('dashboard').waitFor();
+    expect(await homeTab(page, 'dashboard').getAttribute('aria-selected')).toBe('true');
+    await waitForStored(page, 'activeStack', (value) => value === 1);
+  });
+});

@@ -216,7 +216,7 @@ export function Alarm() {
     : 'snooze for 5min';
 
   return (
-    <View style={sheet.container} testID="alarm-screen">
+    <View role="main" style={sheet.container} testID="alarm-screen">
       <View style={sheet.mainImage}>
         <Image source={images.alarm} style={sheet.image} accessibilityIgnoresInvertColors />
         <Text style={sheet.text}>{title}</Text>

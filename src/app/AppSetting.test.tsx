@@ -84,7 +84,7 @@ async function renderSettings() {
 }
 
 const selected = (label: string) =>
-  screen.getByLabelText(label).props.accessibilityState?.selected === true;
+  screen.getByRole('radio', { name: label }).props.accessibilityState?.checked === true;
 
 async function press(label: string) {
   fireEvent.press(screen.getByLabelText(label));

@@ -122,26 +122,29 @@ function Card({
   );
 }
 
+/** Two choices of one setting, told to a screen reader as a pair of radio buttons. */
 function Choices({
+  label,
   value,
   options,
   onChoose,
 }: {
+  label: string;
   value: boolean;
   options: readonly [onTitle: string, offTitle: string];
   onChoose: (value: boolean) => void;
 }) {
   return (
-    <View style={styles.choices}>
+    <View role="radiogroup" aria-label={label} style={styles.choices}>
       {options.map((title, index) => {
         const choiceValue = index === 0;
         const selected = value === choiceValue;
         return (
           <TouchableOpacity
             key={title}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={title}
-            accessibilityState={{ selected }}
+            aria-checked={selected}
             style={[styles.choice, selected && styles.choiceSelected]}
             onPress={() => onChoose(choiceValue)}
           >
@@ -194,31 +197,48 @@ export function AppSetting() {
   return (
     <View style={styles.screen} testID="app-settings">
       <Header noSettings noTitle />
-      <Text style={styles.heading}>settings</Text>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        <EmailContainer />
-        <Card title="location settings" onPress={() => void openLocationSettings()} />
-        <Card title="my day settings" onPress={() => navigation.navigate('My Settings')} />
-        <Card title="set time format">
-          <Choices value={is24hour} options={['24hrs', 'am/pm']} onChoose={chooseTimeFormat} />
-        </Card>
-        <Card title="warning icons">
-          <Choices value={warningIcons} options={['on', 'off']} onChoose={chooseWarningIcons} />
-        </Card>
-        <Card
-          title="critical permissions"
-          onPress={() => navigation.navigate('BatterySaver', { isOnboarding: false })}
-        >
-          {permissionsGranted ? null : (
-            <Image source={images.warning} style={styles.warning} testID="permissions-warning" />
-          )}
-        </Card>
-        {storeLink.available ? (
-          <Card title="review velunor" onPress={() => void openStorePage()} />
-        ) : null}
-        <Card title="invite friends" onPress={() => void invite(toasts)} />
-        <Card title="disclaimer & terms" onPress={() => navigation.navigate('Discliamer Screen')} />
-      </ScrollView>
+      <View role="main" style={styles.main}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          settings
+        </Text>
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          <EmailContainer />
+          <Card title="location settings" onPress={() => void openLocationSettings()} />
+          <Card title="my day settings" onPress={() => navigation.navigate('My Settings')} />
+          <Card title="set time format">
+            <Choices
+              label="time format"
+              value={is24hour}
+              options={['24hrs', 'am/pm']}
+              onChoose={chooseTimeFormat}
+            />
+          </Card>
+          <Card title="warning icons">
+            <Choices
+              label="warning icons"
+              value={warningIcons}
+              options={['on', 'off']}
+              onChoose={chooseWarningIcons}
+            />
+          </Card>
+          <Card
+            title="critical permissions"
+            onPress={() => navigation.navigate('BatterySaver', { isOnboarding: false })}
+          >
+            {permissionsGranted ? null : (
+              <Image source={images.warning} style={styles.warning} testID="permissions-warning" />
+            )}
+          </Card>
+          {storeLink.available ? (
+            <Card title="review velunor" onPress={() => void openStorePage()} />
+          ) : null}
+          <Card title="invite friends" onPress={() => void invite(toasts)} />
+          <Card
+            title="disclaimer & terms"
+            onPress={() => navigation.navigate('Discliamer Screen')}
+          />
+        </ScrollView>
+      </View>
     </View>
   );
 }
@@ -228,6 +248,7 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: colors.backgroundColor,
   },
+  main: { flex: 1 },
   heading: {
     color: colors.generalFont,
     opacity: 0.6,

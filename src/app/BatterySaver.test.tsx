@@ -81,6 +81,7 @@ describe('the two checks', () => {
     const { store } = renderScreen(<BatterySaver />);
     await settle();
     expect(grantedMarks()).toBe(2);
+    expect(screen.getAllByRole('button', { name: /: granted$/ })).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'all done' })).toBeTruthy();
     expect(screen.queryByText('No, thanks')).toBeNull();
     expect(await getStorage('appearOnTopOn')).toBe(true);

@@ -108,8 +108,8 @@ function PermissionButton(props: { title: string; granted: boolean; onPress: () 
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ checked: granted }}
+      // A button has no checked state in the page: the granted mark is said in its name.
+      accessibilityLabel={granted ? `${title}: granted` : title}
       onPress={onPress}
       style={[granted ? sheet.buttonActive : sheet.button, styles.permissionButton]}
     >
@@ -152,7 +152,7 @@ function CriticalPermissions(props: {
   const onboardingTitle = isOnboarding && title !== null;
 
   return (
-    <View style={sheet.container}>
+    <View role="main" style={sheet.container}>
       {isOnboarding ? null : <CloseMark onPress={() => navigation.goBack()} style={styles.close} />}
       <View style={sheet.mb30}>
         {onboardingTitle ? (

@@ -33,7 +33,7 @@ export function DisclaimerScreen() {
   const navigation = useNavigation<RootNavigation>();
 
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <CloseMark onPress={() => navigation.goBack()} style={styles.close} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>

@@ -19,7 +19,7 @@ export function OfflineScreen() {
   return (
     <View style={styles.screen}>
       <Header noSettings noTitle />
-      <View style={styles.column}>
+      <View role="main" style={styles.column}>
         <Text style={styles.title}>{params?.title}</Text>
         <Text style={styles.subTitle}>{params?.subTitle}</Text>
         <Button

@@ -223,7 +223,7 @@ export function Splash() {
   const focused = useIsFocused();
 
   return (
-    <View style={theme.components.container.default} testID="splash">
+    <View role="main" style={theme.components.container.default} testID="splash">
       {picture || !focused ? null : <LoaderGroup />}
       {focused ? <FadingPicture shown={picture} /> : null}
     </View>

@@ -43,6 +43,8 @@ describe('the toast host', () => {
         fontSize: 14,
         color: colors.darkBlue,
       });
+      // Told to a screen reader as it shows.
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
     },
   );
 });

@@ -30,11 +30,17 @@ function backgroundOf(toast: ToastProps): string {
  * One toast as the facility draws it, but with the app's own text: the
  * facility's plain text would follow the system font size, which no other text
  * of the app does. As wide as the app at most, which on a wide browser window is
- * its column and not the window.
+ * its column and not the window. A screen reader says it as it shows: it is an
+ * alert, a live region that stands outside the screen's landmarks by right.
  */
 export function ToastBody(toast: ToastProps) {
   return (
-    <View style={[styles.body, { backgroundColor: backgroundOf(toast) }, toast.style]}>
+    <View
+      accessible
+      role="alert"
+      aria-live="polite"
+      style={[styles.body, { backgroundColor: backgroundOf(toast) }, toast.style]}
+    >
       {toast.icon ? <View style={styles.icon}>{toast.icon}</View> : null}
       {isValidElement(toast.message) ? (
         toast.message

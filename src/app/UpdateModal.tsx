@@ -23,7 +23,7 @@ export function UpdateModal() {
   const close = () => navigation.goBack();
 
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <CloseMark onPress={close} style={styles.close} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={styles.column}>

@@ -10,6 +10,11 @@ export interface CustomButtonProps {
   /** only for callers that must hold the button while they work */
   disabled?: boolean;
   testID?: string;
+  /**
+   * For a button that is one of a set of choices: its role to assistive technology
+   * (one of several: "radio"; a tick of its own: "checkbox") and whether it is chosen.
+   */
+  choice?: { kind: 'radio' | 'checkbox'; checked: boolean };
 }
 
 /** A touchable title with no look of its own: all of it comes from the two styles. */
@@ -20,10 +25,12 @@ export function CustomButton({
   textStyle,
   disabled,
   testID,
+  choice,
 }: CustomButtonProps) {
   return (
     <TouchableOpacity
-      accessibilityRole="button"
+      accessibilityRole={choice?.kind ?? 'button'}
+      aria-checked={choice?.checked}
       onPress={onPress}
       style={buttonStyle}
       disabled={disabled}

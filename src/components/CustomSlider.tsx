@@ -88,7 +88,6 @@ function StepButton({
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
       disabled={disabled}
       activeOpacity={1}
       // On the finger's landing, once: a held finger does not repeat the step. No

@@ -28,6 +28,8 @@ interface BarActions {
 export interface HeaderProps extends BarActions {
   title?: string;
   onTitlePress?: () => void;
+  /** what a title press opens, said after the title by a screen reader ("location settings") */
+  titleOpens?: string;
   noTitle?: boolean;
   noBack?: boolean;
   noSettings?: boolean;
@@ -163,6 +165,7 @@ export function Header({
   noSettings,
   lightBackground,
   isDashboard,
+  titleOpens,
   specificPress,
   onBackClicked,
 }: HeaderProps) {
@@ -173,8 +176,12 @@ export function Header({
       ? colors.transparent
       : colors.backgroundColor;
 
+  // A title that opens something is a button named for both; one that opens nothing is
+  // the screen's heading, and the keyboard passes it by.
+  const titleName = title?.replace(/\s*\n\s*/g, ', ');
+
   return (
-    <View testID="header" style={[styles.bar, { backgroundColor: background }]}>
+    <View testID="header" role="banner" style={[styles.bar, { backgroundColor: background }]}>
       {noBack ? null : (
         <BarButton
           label="back"
@@ -188,6 +195,9 @@ export function Header({
       {noTitle ? null : (
         <TouchableOpacity
           testID="header-title"
+          accessibilityRole={onTitlePress ? 'button' : titleName ? 'header' : undefined}
+          accessibilityLabel={titleOpens && titleName ? `${titleName}: ${titleOpens}` : titleName}
+          focusable={onTitlePress !== undefined}
           hitSlop={wideSlop}
           onPress={onTitlePress}
           style={{ marginHorizontal: titleMargin() }}
@@ -221,7 +231,11 @@ export function AppHeader({
   const background = lightBackground ? colors.lightBackground : colors.backgroundColor;
 
   return (
-    <View testID="app-header" style={[styles.appBar, { backgroundColor: background }]}>
+    <View
+      testID="app-header"
+      role="banner"
+      style={[styles.appBar, { backgroundColor: background }]}
+    >
       {noBack ? null : (
         <BarButton
           label="back"

@@ -189,13 +189,22 @@ export function Select<T extends SelectEntry>({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={closeSelect}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={closeSelect}
+      aria-label={title}
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID={testID}>
           <CustomText style={styles.title}>{title}</CustomText>
           <ScrollView
             ref={list}
             testID={testID ? `${testID}-list` : undefined}
+            // The keyboard scrolls the wheel once it is focused; the middle entry is the choice.
+            focusable
+            aria-label={title}
             style={styles.window}
             contentContainerStyle={styles.listContent}
             showsVerticalScrollIndicator={false}

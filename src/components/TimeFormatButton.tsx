@@ -20,7 +20,7 @@ function Toggle({ title }: { title: string }) {
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityState={{ checked: active }}
+      aria-checked={active}
       onPress={() => setActive((was) => !was)}
       style={active ? sheet.alarmButtonStyleActive : sheet.alarmButtonStyle}
     >

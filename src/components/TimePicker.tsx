@@ -79,7 +79,8 @@ export function TimePicker({ title, time, onChange, isTab, isOnboarding }: TimeP
   };
 
   return (
-    <View testID="time-picker" style={[styles.panel, placement]}>
+    // Drawn over its caller's content: a region of its own, named by its title.
+    <View testID="time-picker" role="region" aria-label={title} style={[styles.panel, placement]}>
       <CustomText style={styles.title}>{title}</CustomText>
       <TimeWheel testID="time-wheel" value={chosen} onChange={setChosen} />
       <CancelSaveButtons

@@ -139,8 +139,16 @@ describe('"coreDataType" and "coreType"', () => {
   ])('%s', async (_name, type, tab, record, stored, coreType) => {
     const { store } = open(page, type);
     await settle();
-    if (tab) fireEvent.press(screen.getByLabelText(tab));
+    if (tab) fireEvent.press(screen.getByRole('tab', { name: tab }));
     await settle();
+    // The open tab is the selected one of the row, and its panel is named for it.
+    const shown = ['information', 'suggestions', 'products'][record - 1];
+    for (const name of ['information', 'suggestions', 'products']) {
+      expect(screen.getByRole('tab', { name }).props.accessibilityState.selected).toBe(
+        name === shown,
+      );
+    }
+    expect(screen.getByTestId(`reader-${shown}`)).toHaveProp('aria-label', shown);
     expect(store.getSnapshot().coreDataType).toBe(record);
     expect(await getStorage('coreDataType')).toBe(stored);
     expect(await getStorage('coreType')).toBe(coreType);

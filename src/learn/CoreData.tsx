@@ -56,6 +56,13 @@ const TABS: { tab: ReaderTab; label: string; icon: LearnIconName }[] = [
   { tab: 3, label: 'products', icon: 'product' },
 ];
 
+/**
+ * What makes an open tab's scrolling text a panel the keyboard reaches and a screen
+ * reader names, whether or not it holds anything else to focus.
+ */
+const tabPanel = (label: string) =>
+  ({ role: 'tabpanel', 'aria-label': label, focusable: true }) as const;
+
 /** The reader of one core page: information with read progress, suggestions, products. */
 export function CoreData() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -245,145 +252,165 @@ export function CoreData() {
           saveScrollPosition();
         }}
       />
-      {nearTop && section.image_url ? (
-        <Image source={{ uri: section.image_url }} resizeMode="contain" style={styles.topPicture} />
-      ) : null}
-      {/* Scrolled down, this block and its title move up into the header's row: the title
+      <View role="main" style={styles.main}>
+        {nearTop && section.image_url ? (
+          <Image
+            source={{ uri: section.image_url }}
+            resizeMode="contain"
+            style={styles.topPicture}
+          />
+        ) : null}
+        {/* Scrolled down, this block and its title move up into the header's row: the title
           stands between the header's buttons there, and both let their touches through. */}
-      <Animated.View style={[styles.body, { marginTop: interpolate(0, -30) }]}>
-        <Animated.View
-          style={[styles.titleBlock, { top: interpolate(14, -21), height: interpolate(60, 25) }]}
-        >
-          <CustomText
-            numberOfLines={2}
-            style={[
-              styles.title,
-              { color, marginTop: nearTop ? -15 : 20 },
-              nearTop ? null : styles.titleInHeader,
-            ]}
+        <Animated.View style={[styles.body, { marginTop: interpolate(0, -30) }]}>
+          <Animated.View
+            style={[styles.titleBlock, { top: interpolate(14, -21), height: interpolate(60, 25) }]}
           >
-            {section.name}
-          </CustomText>
-        </Animated.View>
-        <View style={styles.tabs}>
-          {TABS.map(({ tab, label, icon }) => (
-            <TouchableOpacity
-              key={tab}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected: openTab === tab }}
-              onPress={() => pressTab(tab)}
-              style={[styles.tab, { borderColor: color }]}
+            <CustomText
+              numberOfLines={2}
+              style={[
+                styles.title,
+                { color, marginTop: nearTop ? -15 : 20 },
+                nearTop ? null : styles.titleInHeader,
+              ]}
             >
-              <LearnIcon name={icon} color={color} />
-              {openTab === tab ? (
-                <CustomText style={[styles.tabText, { color }]}>{label}</CustomText>
-              ) : null}
-            </TouchableOpacity>
-          ))}
-          {isRhythmSection(sectionId) ? (
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="settings"
-              onPress={pressSettings}
-              testID="reader-settings"
-              style={[styles.tab, { borderColor: color }]}
-            >
-              <LearnIcon name="setting" color={color} />
-            </TouchableOpacity>
-          ) : null}
-        </View>
-        {openTab === 1 ? (
-          <ScrollView
-            ref={scrollView}
-            onScroll={handleScroll}
-            scrollEventThrottle={35}
-            contentContainerStyle={styles.reading}
-            testID="reader-information"
-          >
-            {information?.image_url ? <InformationPicture uri={information.image_url} /> : null}
-            {typeof information?.information_text === 'string' ? (
-              <ReaderHtml
-                html={information.information_text}
-                contentWidth={windowWidth - 40}
-                fontSize={fontSize}
-              />
+              {section.name}
+            </CustomText>
+          </Animated.View>
+          <View style={styles.tabs}>
+            <View role="tablist" style={styles.tabs}>
+              {TABS.map(({ tab, label, icon }) => (
+                <TouchableOpacity
+                  key={tab}
+                  accessibilityRole="tab"
+                  accessibilityLabel={label}
+                  aria-selected={openTab === tab}
+                  onPress={() => pressTab(tab)}
+                  style={[styles.tab, { borderColor: color }]}
+                >
+                  <LearnIcon name={icon} color={color} />
+                  {openTab === tab ? (
+                    <CustomText style={[styles.tabText, { color }]}>{label}</CustomText>
+                  ) : null}
+                </TouchableOpacity>
+              ))}
+            </View>
+            {isRhythmSection(sectionId) ? (
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel="settings"
+                onPress={pressSettings}
+                testID="reader-settings"
+                style={[styles.tab, { borderColor: color }]}
+              >
+                <LearnIcon name="setting" color={color} />
+              </TouchableOpacity>
             ) : null}
-          </ScrollView>
-        ) : null}
-        {openTab === 2 ? (
-          <ScrollView contentContainerStyle={styles.list} testID="reader-suggestions">
-            {(Array.isArray(section.suggestions) ? section.suggestions : []).map((entry, index) => (
-              <View key={index} style={[styles.suggestion, { borderColor: color }]}>
-                <CustomText style={styles.suggestionText}>{entry?.suggestion_text}</CustomText>
-              </View>
-            ))}
-          </ScrollView>
-        ) : null}
-        {openTab === 3 ? (
-          <ScrollView contentContainerStyle={styles.list} testID="reader-products">
-            {(Array.isArray(section.product) ? section.product : []).map((product, index) => (
-              <CoreProductSection key={index} product={product} />
-            ))}
-          </ScrollView>
-        ) : null}
-      </Animated.View>
-      {openTab === 1 && !tabBarShown ? (
-        <Animated.View
-          style={[styles.readingBar, { paddingBottom: interpolate(50, 20) }]}
-          testID="reading-bar"
-        >
-          <CustomText style={styles.percent}>
-            {`${percentage > 0 ? Math.round(percentage) : 0}% read`}
-          </CustomText>
-          {showReferences ? (
-            <TouchableOpacity
-              accessibilityRole="button"
-              onPress={() =>
-                navigation.navigate('References', {
-                  references: information?.reference,
-                  id: sectionId,
-                })
-              }
-            >
-              <CustomText style={styles.barText}>references</CustomText>
-            </TouchableOpacity>
-          ) : (
-            <TouchableOpacity accessibilityRole="button" onPress={showTabBar}>
-              <CustomText style={styles.barText}>main menu</CustomText>
-            </TouchableOpacity>
-          )}
-          <View style={styles.fontButtons}>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="smaller text"
-              disabled={atFirstStep}
-              onPress={() => stepFont(-1)}
-            >
-              <CustomText style={[styles.barText, atFirstStep ? styles.disabled : null]}>
-                -Aa
-              </CustomText>
-            </TouchableOpacity>
-            <CustomText style={styles.barText}> | </CustomText>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="larger text"
-              disabled={atLastStep}
-              onPress={() => stepFont(1)}
-            >
-              <CustomText style={[styles.barText, atLastStep ? styles.disabled : null]}>
-                +Aa
-              </CustomText>
-            </TouchableOpacity>
           </View>
+          {openTab === 1 ? (
+            <ScrollView
+              ref={scrollView}
+              onScroll={handleScroll}
+              scrollEventThrottle={35}
+              contentContainerStyle={styles.reading}
+              {...tabPanel('information')}
+              testID="reader-information"
+            >
+              {information?.image_url ? <InformationPicture uri={information.image_url} /> : null}
+              {typeof information?.information_text === 'string' ? (
+                <ReaderHtml
+                  html={information.information_text}
+                  contentWidth={windowWidth - 40}
+                  fontSize={fontSize}
+                />
+              ) : null}
+            </ScrollView>
+          ) : null}
+          {openTab === 2 ? (
+            <ScrollView
+              contentContainerStyle={styles.list}
+              {...tabPanel('suggestions')}
+              testID="reader-suggestions"
+            >
+              {(Array.isArray(section.suggestions) ? section.suggestions : []).map(
+                (entry, index) => (
+                  <View key={index} style={[styles.suggestion, { borderColor: color }]}>
+                    <CustomText style={styles.suggestionText}>{entry?.suggestion_text}</CustomText>
+                  </View>
+                ),
+              )}
+            </ScrollView>
+          ) : null}
+          {openTab === 3 ? (
+            <ScrollView
+              contentContainerStyle={styles.list}
+              {...tabPanel('products')}
+              testID="reader-products"
+            >
+              {(Array.isArray(section.product) ? section.product : []).map((product, index) => (
+                <CoreProductSection key={index} product={product} />
+              ))}
+            </ScrollView>
+          ) : null}
         </Animated.View>
-      ) : null}
+        {openTab === 1 && !tabBarShown ? (
+          <Animated.View
+            style={[styles.readingBar, { paddingBottom: interpolate(50, 20) }]}
+            testID="reading-bar"
+          >
+            <CustomText style={styles.percent}>
+              {`${percentage > 0 ? Math.round(percentage) : 0}% read`}
+            </CustomText>
+            {showReferences ? (
+              <TouchableOpacity
+                accessibilityRole="button"
+                onPress={() =>
+                  navigation.navigate('References', {
+                    references: information?.reference,
+                    id: sectionId,
+                  })
+                }
+              >
+                <CustomText style={styles.barText}>references</CustomText>
+              </TouchableOpacity>
+            ) : (
+              <TouchableOpacity accessibilityRole="button" onPress={showTabBar}>
+                <CustomText style={styles.barText}>main menu</CustomText>
+              </TouchableOpacity>
+            )}
+            <View style={styles.fontButtons}>
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel="-Aa, smaller text"
+                disabled={atFirstStep}
+                onPress={() => stepFont(-1)}
+              >
+                <CustomText style={[styles.barText, atFirstStep ? styles.disabled : null]}>
+                  -Aa
+                </CustomText>
+              </TouchableOpacity>
+              <CustomText style={styles.barText}> | </CustomText>
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel="+Aa, larger text"
+                disabled={atLastStep}
+                onPress={() => stepFont(1)}
+              >
+                <CustomText style={[styles.barText, atLastStep ? styles.disabled : null]}>
+                  +Aa
+                </CustomText>
+              </TouchableOpacity>
+            </View>
+          </Animated.View>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundColor },
+  main: { flex: 1 },
   topPicture: { alignSelf: 'center', width: 60, height: 60, marginTop: -20 },
   body: { flex: 1, paddingHorizontal: 20, pointerEvents: 'box-none' },
   titleBlock: { pointerEvents: 'none' },

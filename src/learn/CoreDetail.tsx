@@ -197,75 +197,81 @@ export function CoreDetail() {
   return (
     <View style={styles.screen} testID="core-detail">
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.topBlock}>
-          <SectionHeading section={section} color={color}>
-            <View style={styles.buttons}>
-              {buttons.map((button) => (
-                <TouchableOpacity
-                  key={button.label}
-                  accessibilityRole="button"
-                  accessibilityLabel={button.label}
-                  onPressIn={button.onPressIn}
-                  // Without this the press-in waits 50 ms, and a quicker click (a mouse's)
-                  // ends the touch before it and opens nothing, as the buttons have no onPress.
-                  delayPressIn={0}
-                  testID={`page-button-${button.label}`}
-                  style={[styles.button, { borderColor: color }]}
-                >
-                  <LearnIcon name={button.icon} color={color} />
-                  <CustomText style={[styles.buttonText, { color }]}>{button.label}</CustomText>
-                </TouchableOpacity>
-              ))}
-            </View>
-          </SectionHeading>
-        </View>
-        <View style={styles.dots} testID="dyn-dots">
-          {dynSet.map((item, index) => (
-            <View
-              key={`${item.id}-${index}`}
-              style={[
-                styles.dot,
-                { backgroundColor: color },
-                index === activeIndex ? null : styles.inactiveDot,
-              ]}
-            />
-          ))}
-        </View>
-        <FlatList
-          data={dynSet}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          keyExtractor={(item, index) => `${item.id}-${index}`}
-          onScroll={onCarouselScroll}
-          scrollEventThrottle={16}
-          testID="dyn-carousel"
-          renderItem={({ item }) => (
-            <View style={styles.slide}>
-              <CustomText style={styles.slideText}>{item.text}</CustomText>
-              <View style={styles.links}>
-                <TouchableOpacity
-                  accessibilityRole="link"
-                  accessibilityLabel="source"
-                  onPress={openSource}
-                  style={styles.link}
-                >
-                  <LearnIcon name="source" color={colors.generalFont} size={16} />
-                  <CustomText style={styles.linkText}>source</CustomText>
-                </TouchableOpacity>
-                <TouchableOpacity
-                  accessibilityRole="button"
-                  accessibilityLabel="share"
-                  onPress={() => void shareDyn()}
-                  style={styles.link}
-                >
-                  <LearnIcon name="share" color={colors.generalFont} size={16} />
-                  <CustomText style={styles.linkText}>share</CustomText>
-                </TouchableOpacity>
+        <SectionHeading
+          section={section}
+          color={color}
+          blockStyle={styles.topBlock}
+          below={
+            <>
+              <View style={styles.dots} testID="dyn-dots">
+                {dynSet.map((item, index) => (
+                  <View
+                    key={`${item.id}-${index}`}
+                    style={[
+                      styles.dot,
+                      { backgroundColor: color },
+                      index === activeIndex ? null : styles.inactiveDot,
+                    ]}
+                  />
+                ))}
               </View>
-            </View>
-          )}
-        />
+              <FlatList
+                data={dynSet}
+                horizontal
+                pagingEnabled
+                showsHorizontalScrollIndicator={false}
+                keyExtractor={(item, index) => `${item.id}-${index}`}
+                onScroll={onCarouselScroll}
+                scrollEventThrottle={16}
+                testID="dyn-carousel"
+                renderItem={({ item }) => (
+                  <View style={styles.slide}>
+                    <CustomText style={styles.slideText}>{item.text}</CustomText>
+                    <View style={styles.links}>
+                      <TouchableOpacity
+                        accessibilityRole="link"
+                        accessibilityLabel="source"
+                        onPress={openSource}
+                        style={styles.link}
+                      >
+                        <LearnIcon name="source" color={colors.generalFont} size={16} />
+                        <CustomText style={styles.linkText}>source</CustomText>
+                      </TouchableOpacity>
+                      <TouchableOpacity
+                        accessibilityRole="button"
+                        accessibilityLabel="share"
+                        onPress={() => void shareDyn()}
+                        style={styles.link}
+                      >
+                        <LearnIcon name="share" color={colors.generalFont} size={16} />
+                        <CustomText style={styles.linkText}>share</CustomText>
+                      </TouchableOpacity>
+                    </View>
+                  </View>
+                )}
+              />
+            </>
+          }
+        >
+          <View style={styles.buttons}>
+            {buttons.map((button) => (
+              <TouchableOpacity
+                key={button.label}
+                accessibilityRole="button"
+                accessibilityLabel={button.label}
+                onPressIn={button.onPressIn}
+                // Without this the press-in waits 50 ms, and a quicker click (a mouse's)
+                // ends the touch before it and opens nothing, as the buttons have no onPress.
+                delayPressIn={0}
+                testID={`page-button-${button.label}`}
+                style={[styles.button, { borderColor: color }]}
+              >
+                <LearnIcon name={button.icon} color={color} />
+                <CustomText style={[styles.buttonText, { color }]}>{button.label}</CustomText>
+              </TouchableOpacity>
+            ))}
+          </View>
+        </SectionHeading>
       </ScrollView>
       {spinner ? (
         <View style={styles.spinner} pointerEvents="none">

@@ -66,29 +66,31 @@ export function CoreLibrary() {
     <View style={styles.screen} testID="core-library">
       <ScrollView contentContainerStyle={styles.content}>
         <Header />
-        <CustomText style={styles.intro}>
-          The best information, suggestions and products for a truly healthy lifestyle at your
-          fingertips
-        </CustomText>
-        {list.length === 0 ? (
-          <ActivityIndicator size="large" color={colors.light} testID="core-library-loading" />
-        ) : (
-          list.map((section, index) => (
-            <TouchableOpacity
-              key={`${section.id}-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={section.name}
-              onPress={() => open(section)}
-            >
-              <CoreInternalSection
-                name={section.name}
-                rhythmType={section.id}
-                isRead={section.parent_read === 1}
-                customImage={section.image_url}
-              />
-            </TouchableOpacity>
-          ))
-        )}
+        <View role="main">
+          <CustomText style={styles.intro}>
+            The best information, suggestions and products for a truly healthy lifestyle at your
+            fingertips
+          </CustomText>
+          {list.length === 0 ? (
+            <ActivityIndicator size="large" color={colors.light} testID="core-library-loading" />
+          ) : (
+            list.map((section, index) => (
+              <TouchableOpacity
+                key={`${section.id}-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={section.name}
+                onPress={() => open(section)}
+              >
+                <CoreInternalSection
+                  name={section.name}
+                  rhythmType={section.id}
+                  isRead={section.parent_read === 1}
+                  customImage={section.image_url}
+                />
+              </TouchableOpacity>
+            ))
+          )}
+        </View>
       </ScrollView>
     </View>
   );

@@ -40,7 +40,7 @@ const tap = async (label: string) => {
 const tapText = async (text: string) => {
   await act(async () => fireEvent.press(screen.getByText(text)));
 };
-const chosen = (label: string) => screen.getByLabelText(label).props.accessibilityState.selected;
+const chosen = (label: string) => screen.getByLabelText(label).props.accessibilityState.checked;
 
 beforeEach(async () => {
   await setStorage('allFilterTags', [

@@ -42,13 +42,16 @@ function toggled<T>(list: T[], entry: T): T[] {
   return list.includes(entry) ? list.filter((item) => item !== entry) : [...list, entry];
 }
 
+/** A sort is one choice of several (a radio button); a medium, one tick of many. */
 function Chip({
   label,
+  kind,
   chosen,
   onPress,
   icon,
 }: {
   label: string;
+  kind: 'radio' | 'checkbox';
   chosen: boolean;
   onPress: () => void;
   icon: (color: string) => ReactNode;
@@ -56,9 +59,9 @@ function Chip({
   const ink = chosen ? colors.backgroundColor : colors.generalFont;
   return (
     <TouchableOpacity
-      accessibilityRole="button"
+      accessibilityRole={kind}
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.chip, chosen ? styles.chosen : styles.open]}
     >
@@ -108,27 +111,33 @@ export function ExternalFilter() {
   };
 
   return (
-    <View style={styles.screen} testID="external-filter">
+    <View role="main" style={styles.screen} testID="external-filter">
       <ScrollView contentContainerStyle={styles.content}>
         <CloseMark onPress={() => navigation.goBack()} style={styles.close} />
-        <Text style={styles.heading}>sort by</Text>
-        <View style={styles.chips}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          sort by
+        </Text>
+        <View role="radiogroup" aria-label="sort by" style={styles.chips}>
           {SORT_CHIPS.map((chip) => (
             <Chip
               key={chip.id}
               label={chip.label}
+              kind="radio"
               chosen={sort === chip.id}
               onPress={() => setSort((current) => (current === chip.id ? 0 : chip.id))}
               icon={(ink) => <ResourceIcon name={chip.icon} color={ink} />}
             />
           ))}
         </View>
-        <Text style={styles.heading}>filter</Text>
-        <View style={styles.chips}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          filter
+        </Text>
+        <View role="group" aria-label="filter" style={styles.chips}>
           {MEDIA_CHIPS.map((chip) => (
             <Chip
               key={chip.id}
               label={chip.label}
+              kind="checkbox"
               chosen={media.includes(chip.id)}
               onPress={() => setMedia((current) => toggled(current, chip.id))}
               icon={(ink) =>
@@ -145,8 +154,10 @@ export function ExternalFilter() {
           <ActivityIndicator size="large" color={colors.light} testID="tags-loading" />
         ) : (
           <>
-            <Text style={styles.heading}>tags</Text>
-            <View style={styles.chips}>
+            <Text accessibilityRole="header" style={styles.heading}>
+              tags
+            </Text>
+            <View role="group" aria-label="tags" style={styles.chips}>
               {allTags.map((name, index) => (
                 <Tag
                   key={`${name}-${index}`}

@@ -127,7 +127,15 @@ const endOfList = async () => {
   });
   await settle();
 };
-const press = async (label: string) => {
+/** A resource card, named by all it shows, its title first. */
+const openCard = async (title: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}\\b`) }));
+  });
+  await settle();
+};
+
+const press = async (label: string | RegExp) => {
   await act(async () => {
     fireEvent.press(screen.getByLabelText(label));
   });
@@ -143,11 +151,11 @@ const search = async (text: string) => {
   });
   await settle();
 };
-const filterLabel = () => within(screen.getByLabelText('filters')).getByText(/.*/).props.children;
+const filterLabel = () => within(screen.getByLabelText(/^filters/)).getByText(/.*/).props.children;
 
 /** Chooses on the filter screen and shows the results. */
 async function chooseFilters(labels: string[]) {
-  await press('filters');
+  await press(/^filters/);
   for (const label of labels) await press(label);
   await act(async () => fireEvent.press(screen.getByText('show results')));
   await settle();
@@ -243,16 +251,14 @@ describe('filters', () => {
     await renderLibrary();
     await chooseFilters(['study', '#light']);
     const searches = byTags.mock.calls.length;
-    await press('filters');
+    await press(/^filters/);
     await act(async () => fireEvent.press(screen.getByText('clear')));
     await press('close');
     expect(filterLabel()).toBe('study : #light');
     expect(byTags).toHaveBeenCalledTimes(searches);
     // Opened again, the filter screen starts from the directory's selection.
-    await press('filters');
-    expect(screen.getByLabelText('study').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    await press(/^filters/);
+    expect(screen.getByRole('checkbox', { name: 'study' })).toBeChecked();
   });
 
   test('"show results" with nothing chosen: a filter search of nothing, then all content', async () => {
@@ -358,7 +364,7 @@ describe('offline', () => {
       expect(titles()).toEqual(['resource 1', 'resource 2']);
       expect(screen.queryByTestId('resources-loading')).toBeNull();
 
-      await press('resource 1');
+      await openCard('resource 1');
       const { title, subTitle } = offlineTexts.links;
       expect(screen.getByTestId('offline').props.children.join('')).toBe(`${title}|${subTitle}`);
       expect(updateCount).not.toHaveBeenCalled();
@@ -397,7 +403,7 @@ describe('opening an item', () => {
       count: 1,
     });
     const { navigation } = await renderLibrary();
-    await press('resource 4');
+    await openCard('resource 4');
     expect(updateCount).toHaveBeenCalledWith(4);
     expect(updateReadContent).toHaveBeenCalledWith(DEVICE, 'res-4', 2);
     expect(screen.getByTestId('external-viewer')).toBeTruthy();
@@ -412,17 +418,17 @@ describe('opening an item', () => {
   test('a like in the viewer shows on the card, and reopened the like is spent', async () => {
     allContent.mockResolvedValue({ content: [resource(5, { totalliked: 3 })], count: 1 });
     const { navigation } = await renderLibrary();
-    await press('resource 5');
-    await press('like');
+    await openCard('resource 5');
+    await press(/^like/);
     expect(updateLikedContent).toHaveBeenCalledWith(DEVICE, 'res-5');
 
     await act(async () => navigation.goBack());
     await settle();
     expect(within(screen.getByTestId('resource-card')).getByText('4')).toBeTruthy();
 
-    await press('resource 5');
+    await openCard('resource 5');
     expect(within(screen.getByTestId('like-button')).getByText('4')).toBeTruthy();
-    await press('like');
+    await press(/^like/);
     expect(updateLikedContent).toHaveBeenCalledTimes(1);
     expect(within(screen.getByTestId('like-button')).getByText('4')).toBeTruthy();
   });

@@ -283,11 +283,12 @@ export function ExternalLibrary() {
   };
 
   const active = isFilterActive(filters);
+  const filterText = active ? getFilterString(filters) : 'filters/tags';
 
   const renderItem: ListRenderItem<ExternalContentItem> = ({ item }) => (
+    // Named by all the card shows, its title first.
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={String(item.text ?? '')}
       activeOpacity={0.8}
       onPress={() => void openItem(item)}
       style={sheet.coreSection}
@@ -332,90 +333,92 @@ export function ExternalLibrary() {
   return (
     <View style={sheet.container} testID="external-library">
       <Header noTitle />
-      <View style={sheet.inputContainer}>
-        <TextInput
-          accessibilityLabel="search"
-          placeholder="search"
-          placeholderTextColor={colors.lightGray}
-          value={searchText}
-          onFocus={() => {
-            editing.current = true;
-          }}
-          onChangeText={(text) => {
-            editing.current = true;
-            setSearchText(text);
-          }}
-          onSubmitEditing={(event) => endEditing(event.nativeEvent.text)}
-          onBlur={() => endEditing(model.current.searchText)}
-          returnKeyType="search"
-          style={[sheet.input, styles.input]}
-        />
-        {searchText === '' ? (
-          <View testID="search-icon">
-            <ResourceIcon name="search" color={colors.lightGray} />
-          </View>
-        ) : (
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="clear search"
-            hitSlop={markSlop}
-            onPress={() => updatedSearchText('')}
-            style={markStyle}
-          >
-            <Image source={images.close} style={[sheet.searchImage, styles.closeIcon]} />
-          </TouchableOpacity>
-        )}
-      </View>
-      <View
-        style={[
-          styles.filterBar,
-          active
-            ? { backgroundColor: colors.light, borderColor: colors.light }
-            : { backgroundColor: colors.transparent, borderColor: colors.lightGray },
-        ]}
-      >
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="filters"
-          onPress={() => void naviageteToExternalFilter()}
-          style={styles.filterLabel}
+      <View role="main" style={styles.main}>
+        <View style={sheet.inputContainer}>
+          <TextInput
+            accessibilityLabel="search"
+            placeholder="search"
+            placeholderTextColor={colors.lightGray}
+            value={searchText}
+            onFocus={() => {
+              editing.current = true;
+            }}
+            onChangeText={(text) => {
+              editing.current = true;
+              setSearchText(text);
+            }}
+            onSubmitEditing={(event) => endEditing(event.nativeEvent.text)}
+            onBlur={() => endEditing(model.current.searchText)}
+            returnKeyType="search"
+            style={[sheet.input, styles.input]}
+          />
+          {searchText === '' ? (
+            <View testID="search-icon">
+              <ResourceIcon name="search" color={colors.lightGray} />
+            </View>
+          ) : (
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="clear search"
+              hitSlop={markSlop}
+              onPress={() => updatedSearchText('')}
+              style={markStyle}
+            >
+              <Image source={images.close} style={[sheet.searchImage, styles.closeIcon]} />
+            </TouchableOpacity>
+          )}
+        </View>
+        <View
+          style={[
+            styles.filterBar,
+            active
+              ? { backgroundColor: colors.light, borderColor: colors.light }
+              : { backgroundColor: colors.transparent, borderColor: colors.lightGray },
+          ]}
         >
-          <Text
-            numberOfLines={1}
-            style={[
-              styles.filterText,
-              { color: active ? colors.backgroundColor : colors.generalFont },
-            ]}
-          >
-            {active ? getFilterString(filters) : 'filters/tags'}
-          </Text>
-        </TouchableOpacity>
-        {active ? (
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel="clear filters"
-            hitSlop={markSlop}
-            onPress={clearFilters}
-            style={markStyle}
-          >
-            <Image
-              source={images.close}
-              style={[sheet.searchImage, { tintColor: colors.backgroundColor }]}
-            />
-          </TouchableOpacity>
-        ) : (
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="open filters"
-            hitSlop={markSlop}
+            accessibilityLabel={active ? `filters: ${filterText}` : filterText}
             onPress={() => void naviageteToExternalFilter()}
-            style={markStyle}
+            style={styles.filterLabel}
           >
-            <ResourceIcon name="forward" color={colors.lightGray} />
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.filterText,
+                { color: active ? colors.backgroundColor : colors.generalFont },
+              ]}
+            >
+              {filterText}
+            </Text>
           </TouchableOpacity>
-        )}
+          {active ? (
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="clear filters"
+              hitSlop={markSlop}
+              onPress={clearFilters}
+              style={markStyle}
+            >
+              <Image
+                source={images.close}
+                style={[sheet.searchImage, { tintColor: colors.backgroundColor }]}
+              />
+            </TouchableOpacity>
+          ) : (
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="open filters"
+              hitSlop={markSlop}
+              onPress={() => void naviageteToExternalFilter()}
+              style={markStyle}
+            >
+              <ResourceIcon name="forward" color={colors.lightGray} />
+            </TouchableOpacity>
+          )}
+        </View>
+        <View style={styles.body}>{body}</View>
       </View>
-      <View style={styles.body}>{body}</View>
     </View>
   );
 }
@@ -427,6 +430,7 @@ const markStyle = markTarget(MARK_SIZE);
 const markSlop = slopBeyondTarget(15, MARK_SIZE);
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   input: { height: '100%' },
   closeIcon: { tintColor: colors.generalFont, resizeMode: 'contain' },
   filterBar: {

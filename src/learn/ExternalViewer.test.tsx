@@ -44,7 +44,7 @@ async function openViewer(content: ExternalContentItem, likeContent?: jest.Mock)
 }
 
 const like = async () => {
-  await act(async () => fireEvent.press(screen.getByLabelText('like')));
+  await act(async () => fireEvent.press(screen.getByTestId('like-button')));
 };
 const likeLabel = () => within(screen.getByTestId('like-button')).queryByText(/\d/);
 
@@ -62,9 +62,12 @@ describe('the like button', () => {
     const likeContent = jest.fn();
     await openViewer(content, likeContent);
     expect(likeLabel()).toBeNull();
+    expect(screen.getByRole('button', { name: 'like' })).not.toBeDisabled();
     await like();
     await like();
     expect(likeLabel()?.props.children).toBe(1);
+    // Its name holds the count it shows; the like is spent.
+    expect(screen.getByRole('button', { name: 'like, 1' })).toBeDisabled();
     expect(likeContent).toHaveBeenCalledTimes(1);
     expect(likeContent).toHaveBeenCalledWith(content);
     expect(updateLikedContent).toHaveBeenCalledTimes(1);

@@ -64,7 +64,7 @@ export function ExternalViewer() {
 
   return (
     <View style={styles.screen} testID="external-viewer">
-      <View style={styles.bar}>
+      <View role="banner" style={styles.bar}>
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="back"
@@ -80,8 +80,9 @@ export function ExternalViewer() {
         </View>
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel="like"
-          accessibilityState={{ disabled: liked }}
+          // The count it shows is part of its name; a like once given is spent.
+          accessibilityLabel={likeCount !== 0 ? `like, ${likeCount}` : 'like'}
+          aria-disabled={liked}
           onPress={() => void updateLike()}
           style={markTarget(MIN_TARGET, LIKE_HEIGHT)}
           testID="like-button"
@@ -101,7 +102,7 @@ export function ExternalViewer() {
           <ResourceIcon name="share" color={colors.generalFont} size={SHARE_SIZE} />
         </TouchableOpacity>
       </View>
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         {link ? <WebView address={link} style={styles.body} testID="resource-page" /> : null}
       </View>
     </View>

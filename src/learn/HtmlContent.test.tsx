@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, Linking } from 'react-native';
 
 import { HtmlContent } from '@/learn/HtmlContent';
 
@@ -41,4 +41,17 @@ test.each([
 test('the body takes the given size in the regular face', () => {
   render(<HtmlContent html="<p>Size</p>" contentWidth={360} fontSize={21} />);
   expect(screen.getByText('Size')).toHaveStyle({ fontSize: 21, fontFamily: 'Rubik_400Regular' });
+});
+
+test.each([
+  ['without words', '', false],
+  ['with empty words', ' alt=" "', false],
+  ['with words', ' alt="a sunrise"', true],
+])('a picture %s that fails to load is told to a screen reader: %p', async (_case, alt, told) => {
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, _loaded, failed) => failed?.(new Error()));
+  render(<HtmlContent html={`<img src="https://example.org/p.png"${alt}>`} contentWidth={360} />);
+  await act(async () => {});
+  // Queries leave out what is hidden from assistive technology.
+  expect(screen.queryByTestId('image-error') !== null).toBe(told);
+  expect(screen.queryByTestId('image-error', { includeHiddenElements: true })).not.toBeNull();
 });

@@ -1,9 +1,11 @@
 import RenderHTML, {
   defaultSystemFonts,
+  type CustomBlockRenderer,
   type Element,
   type MixedStyleDeclaration,
 } from '@native-html/render';
 import { memo, useMemo } from 'react';
+import { View } from 'react-native';
 
 import { openExternalUrl, webAddress } from '@/platform/openUrl';
 import { colors } from '@/theme/palette';
@@ -28,6 +30,17 @@ const domVisitors = {
     }
   },
 };
+
+/**
+ * A picture its author gave no words (no or an empty alt) is decoration: a screen
+ * reader passes it by, also the box drawn when it fails to load.
+ */
+const PictureOrDecoration: CustomBlockRenderer = ({ InternalRenderer, ...props }) => {
+  const picture = <InternalRenderer {...props} />;
+  return props.tnode.attributes.alt?.trim() ? picture : <View aria-hidden>{picture}</View>;
+};
+
+const renderers = { img: PictureOrDecoration };
 
 const renderersProps = {
   a: { onPress: (_event: unknown, href: string) => void openExternalUrl(href) },
@@ -61,6 +74,7 @@ export const HtmlContent = memo(function HtmlContent({
       systemFonts={SYSTEM_FONTS}
       ignoredDomTags={IGNORED_TAGS}
       domVisitors={domVisitors}
+      renderers={renderers}
       renderersProps={renderersProps}
       defaultTextProps={{ allowFontScaling: false }}
     />

@@ -145,7 +145,7 @@ describe('the library cards', () => {
       const error = jest.spyOn(console, 'error');
       renderHome();
       await settle();
-      fireEvent.press(screen.getByRole('button', { name: card }));
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${card}`) }));
       await settle();
       expect(screen.getByTestId('learn-home')).toBeTruthy();
       expect(screen.queryByText('another screen')).toBeNull();
@@ -156,7 +156,7 @@ describe('the library cards', () => {
   test('the core library card opens "Core Learn" once it is registered', async () => {
     const { navigation } = renderHome({ withLibraries: true });
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'velunor core library' }));
+    fireEvent.press(screen.getByRole('button', { name: /^velunor core library/ }));
     await settle();
     expect(navigation.getCurrentRoute()?.name).toBe('Core Learn');
   });

@@ -57,6 +57,7 @@ function FadeInFromRight({ children }: { children: React.ReactNode }) {
   }, [progress]);
   return (
     <Animated.View
+      role="main"
       style={{
         opacity: progress,
         transform: [
@@ -83,9 +84,9 @@ function LibraryCard({
   children?: React.ReactNode;
 }) {
   return (
+    // Named by all it shows, heading first, as a user who reads it out would say it.
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={heading}
       activeOpacity={0.8}
       onPress={onPress}
       style={styles.card}

@@ -30,10 +30,12 @@ export function References() {
   const references = Array.isArray(params.references) ? params.references : [];
 
   return (
-    <View style={styles.screen} testID="references">
+    <View role="main" style={styles.screen} testID="references">
       <CloseMark color={color} onPress={() => navigation.goBack()} style={styles.close} />
       <ScrollView contentContainerStyle={styles.content}>
-        <CustomText style={[styles.title, { color }]}>References</CustomText>
+        <CustomText accessibilityRole="header" style={[styles.title, { color }]}>
+          References
+        </CustomText>
         {references.map((reference, index) => (
           <View key={index} style={styles.entry}>
             <CustomText style={styles.text}>{`[${index + 1}] `}</CustomText>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Header } from '@/components/Header';
 import { CustomText } from '@/components/Text';
@@ -8,15 +8,23 @@ import { theme } from '@/theme';
 
 const { colors, textSizes } = theme.modules;
 
-/** The top of a section's pages: its picture over the header, its name in its colour, its intro. */
+/**
+ * The top of a section's pages: its picture over the header, its name in its colour,
+ * its intro. All below the header is the page's main content: the block with the
+ * caller's `children`, then what the caller puts `below` it.
+ */
 export function SectionHeading({
   section,
   color,
   children,
+  below,
+  blockStyle,
 }: {
   section: Pick<CoreSectionPage, 'image_url' | 'name' | 'intro_text'>;
   color: string;
   children: ReactNode;
+  below?: ReactNode;
+  blockStyle?: StyleProp<ViewStyle>;
 }) {
   return (
     <>
@@ -24,10 +32,15 @@ export function SectionHeading({
         <Image source={{ uri: section.image_url }} resizeMode="contain" style={styles.picture} />
       ) : null}
       <Header />
-      <View style={styles.block}>
-        <CustomText style={[styles.title, { color }]}>{section.name}</CustomText>
-        <CustomText style={styles.intro}>{section.intro_text}</CustomText>
-        {children}
+      <View role="main">
+        <View style={[styles.block, blockStyle]}>
+          <CustomText accessibilityRole="header" style={[styles.title, { color }]}>
+            {section.name}
+          </CustomText>
+          <CustomText style={styles.intro}>{section.intro_text}</CustomText>
+          {children}
+        </View>
+        {below}
       </View>
     </>
   );

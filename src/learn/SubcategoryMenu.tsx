@@ -51,7 +51,19 @@ export function SubcategoryMenu() {
   return (
     <View style={styles.screen} testID="core-submenu">
       <ScrollView contentContainerStyle={styles.content}>
-        <SectionHeading section={section} color={color}>
+        <SectionHeading
+          section={section}
+          color={color}
+          below={
+            section.background_image ? (
+              <Image
+                source={{ uri: section.background_image }}
+                resizeMode="contain"
+                style={styles.background}
+              />
+            ) : null
+          }
+        >
           <View style={styles.grid}>
             {pages.map((page, index) => (
               <TouchableOpacity
@@ -67,13 +79,6 @@ export function SubcategoryMenu() {
             ))}
           </View>
         </SectionHeading>
-        {section.background_image ? (
-          <Image
-            source={{ uri: section.background_image }}
-            resizeMode="contain"
-            style={styles.background}
-          />
-        ) : null}
       </ScrollView>
     </View>
   );

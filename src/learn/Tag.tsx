@@ -17,9 +17,9 @@ export function Tag({
 }) {
   return (
     <TouchableOpacity
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
       accessibilityLabel={`#${name}`}
-      accessibilityState={{ selected: isSelected }}
+      aria-checked={isSelected}
       onPress={onPress}
       style={[styles.chip, isSelected ? styles.chosen : styles.open]}
     >

@@ -257,10 +257,10 @@ async function renderScreen() {
 /** Each row: its text, whether it shows in use, whether it has a close mark. */
 function shownRows() {
   return screen.queryAllByTestId(/^place-row-/).map((row) => {
-    const button = within(row).getAllByRole('button')[0];
+    const place = within(row).getByRole('radio');
     return [
-      button.props.accessibilityLabel,
-      button.props.accessibilityState?.selected === true,
+      place.props.accessibilityLabel,
+      place.props.accessibilityState?.checked === true,
       within(row).queryByLabelText('close') !== null,
     ];
   });

@@ -234,72 +234,79 @@ export function LocationSetting() {
   return (
     <View style={styles.screen} testID="location-settings">
       <Header noSettings noTitle />
-      {keyboardShown ? null : (
-        <View style={styles.top}>
-          {line !== null ? (
-            <>
-              <View style={styles.currentLine} testID="current-location">
-                <PinIcon />
-                <Text style={styles.currentText} numberOfLines={1} ellipsizeMode="tail">
-                  {line}
-                </Text>
-              </View>
-              <ServiceButton title="turn off location service" onPress={handleLocationoff} />
-            </>
-          ) : (
-            <ServiceButton title="turn on location service" onPress={handleLocationon} />
-          )}
-        </View>
-      )}
-      <View style={[styles.bottom, inputOpen && styles.bottomSearching]}>
-        {inputOpen ? (
-          <PlaceSearch
-            ref={placeInput}
-            sheet={theme.plugins.googleautocompletesetting}
-            onPick={handleLocation}
-          />
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="manually add another location"
-            style={styles.addButton}
-            onPress={handleInputLocationPress}
-          >
-            <PlusIcon />
-            <Text style={styles.serviceText}>manually add another location</Text>
-          </Pressable>
-        )}
-        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-          {list.map((entry, index) => {
-            const active = entry.activeManualLocation === true;
-            return (
-              <View
-                key={entry.location}
-                style={[styles.row, active ? styles.rowActive : styles.rowInactive]}
-                testID={`place-row-${index}`}
-              >
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={entry.location}
-                  accessibilityState={{ selected: active }}
-                  style={styles.rowPress}
-                  onPress={() => toggleButton(index)}
-                >
-                  <Text
-                    style={[styles.rowText, active && styles.rowTextActive]}
-                    numberOfLines={1}
-                    ellipsizeMode="tail"
-                  >
-                    {entry.location}
+      <View role="main" style={styles.main}>
+        {keyboardShown ? null : (
+          <View style={styles.top}>
+            {line !== null ? (
+              <>
+                <View style={styles.currentLine} testID="current-location">
+                  <PinIcon />
+                  <Text style={styles.currentText} numberOfLines={1} ellipsizeMode="tail">
+                    {line}
                   </Text>
-                </Pressable>
-                {!active && list.length > 1 ? (
-                  <CloseMark onPress={() => toggleClose(index)} style={styles.close} />
-                ) : null}
-              </View>
-            );
-          })}
-        </ScrollView>
+                </View>
+                <ServiceButton title="turn off location service" onPress={handleLocationoff} />
+              </>
+            ) : (
+              <ServiceButton title="turn on location service" onPress={handleLocationon} />
+            )}
+          </View>
+        )}
+        <View style={[styles.bottom, inputOpen && styles.bottomSearching]}>
+          {inputOpen ? (
+            <PlaceSearch
+              ref={placeInput}
+              sheet={theme.plugins.googleautocompletesetting}
+              onPick={handleLocation}
+            />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="manually add another location"
+              style={styles.addButton}
+              onPress={handleInputLocationPress}
+            >
+              <PlusIcon />
+              <Text style={styles.serviceText}>manually add another location</Text>
+            </Pressable>
+          )}
+          <ScrollView
+            role="radiogroup"
+            aria-label="places"
+            style={styles.list}
+            keyboardShouldPersistTaps="handled"
+          >
+            {list.map((entry, index) => {
+              const active = entry.activeManualLocation === true;
+              return (
+                <View
+                  key={entry.location}
+                  style={[styles.row, active ? styles.rowActive : styles.rowInactive]}
+                  testID={`place-row-${index}`}
+                >
+                  <Pressable
+                    role="radio"
+                    accessibilityLabel={entry.location}
+                    aria-checked={active}
+                    style={styles.rowPress}
+                    onPress={() => toggleButton(index)}
+                  >
+                    <Text
+                      style={[styles.rowText, active && styles.rowTextActive]}
+                      numberOfLines={1}
+                      ellipsizeMode="tail"
+                    >
+                      {entry.location}
+                    </Text>
+                  </Pressable>
+                  {!active && list.length > 1 ? (
+                    <CloseMark onPress={() => toggleClose(index)} style={styles.close} />
+                  ) : null}
+                </View>
+              );
+            })}
+          </ScrollView>
+        </View>
       </View>
       {busy ? (
         <View style={styles.busy} testID="location-busy">
@@ -330,6 +337,7 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: colors.backgroundColor,
   },
+  main: { flex: 1 },
   top: {
     paddingHorizontal: 20,
     paddingTop: 30,

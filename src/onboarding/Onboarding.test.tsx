@@ -151,6 +151,11 @@ async function press(name: string | RegExp) {
   await settle();
 }
 
+async function chooseReason(name: string) {
+  fireEvent.press(screen.getByRole('checkbox', { name }));
+  await settle();
+}
+
 const REASONS_TITLE = 'Why are you\ninterested in a\nVelunor lifestyle?';
 const LOCATION_TITLE = /is intrinsically linked with local light & dark cycles/;
 const WAKE_TITLE = /^Sunrise in /;
@@ -160,7 +165,7 @@ const REMINDERS_TITLE = 'We are designed to live in\naccordance with natural\ncy
 
 async function toLocationPage() {
   await press('next');
-  await press('balance my\nweight');
+  await chooseReason('balance my weight');
   await press('next');
   expect(screen.getByText(LOCATION_TITLE)).toBeTruthy();
 }
@@ -245,9 +250,12 @@ describe('pages', () => {
     renderOnboarding();
     await press('next');
     expect(screen.queryByRole('button', { name: 'next' })).toBeNull();
-    await press('have super\nsleep');
+    await chooseReason('have super sleep');
+    expect(screen.getByRole('checkbox', { name: 'have super sleep' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'live longer' })).not.toBeChecked();
     expect(screen.getByRole('button', { name: 'next' })).toBeTruthy();
-    await press('have super\nsleep');
+    await chooseReason('have super sleep');
+    expect(screen.getByRole('checkbox', { name: 'have super sleep' })).not.toBeChecked();
     expect(screen.queryByRole('button', { name: 'next' })).toBeNull();
   });
 
@@ -264,7 +272,7 @@ describe('pages', () => {
   test('offline at the reasons page opens the offline screen and the page stays', async () => {
     renderOnboarding();
     await press('next');
-    await press('boost my\nmood');
+    await chooseReason('boost my mood');
     NetInfo.fetch.mockResolvedValue({ type: 'none', isConnected: false });
     await press('next');
     expect(
@@ -281,8 +289,8 @@ describe('pages', () => {
   test('the reasons reach the location page title and the record, most recent first', async () => {
     renderOnboarding();
     await press('next');
-    await press('balance my\nweight');
-    await press('have super\nsleep');
+    await chooseReason('balance my weight');
+    await chooseReason('have super sleep');
     await press('next');
     expect(
       screen.getByText(

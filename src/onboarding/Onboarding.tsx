@@ -90,7 +90,6 @@ function TextButton({
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: disabled === true }}
       disabled={disabled}
       onPress={onPress}
       style={buttonStyle}
@@ -130,7 +129,11 @@ function wheelStart(time: string | null): Date | null {
 }
 
 function Page({ children }: { children: ReactNode }) {
-  return <View style={styles.carouselItem}>{children}</View>;
+  return (
+    <View role="main" style={styles.carouselItem}>
+      {children}
+    </View>
+  );
 }
 
 // ---------------------------------------------------------------------------
@@ -152,15 +155,15 @@ function ReasonsPage({ state, actions }: PageProps) {
   return (
     <Page>
       <Text style={styles.locationTitle}>{'Why are you\ninterested in a\nVelunor lifestyle?'}</Text>
-      <View style={styles.selectChips}>
+      <View role="group" aria-label="reasons" style={styles.selectChips}>
         {reasonChips.map(({ label }) => {
           const chosen = state.interested.includes(label);
           return (
             <Pressable
               key={label}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              accessibilityState={{ selected: chosen }}
+              role="checkbox"
+              accessibilityLabel={label.replace(/\n/g, ' ')}
+              aria-checked={chosen}
               style={chosen ? styles.whyChipSelected : styles.whyChip}
               onPress={() => actions.handleSelectWhy(toggleReason(state.interested, label))}
             >
@@ -526,7 +529,7 @@ export function Onboarding() {
   return (
     <View style={styles.container}>
       {page > 1 && page < LAST_PAGE ? (
-        <View style={styles.headerWrapper}>
+        <View role="banner" style={styles.headerWrapper}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="back"

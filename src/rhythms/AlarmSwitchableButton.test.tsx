@@ -53,11 +53,11 @@ async function renderRow(props: Partial<AlarmSwitchableButtonProps> = {}) {
 type PickerFake = { state: { preselects: string[] }; pick(address?: unknown): void };
 const picker = () => (NativeModules.RingtonePicker as { __fake: PickerFake }).__fake;
 
-const custom = () => screen.getByTestId('ringtone-custom');
+const custom = () => screen.getByRole('radio', { name: 'custom' });
 const builtIn = () => screen.getByTestId('ringtone-built-in');
 /** Which segment is active, and the built-in tone the second one names. */
 const shown = () => ({
-  active: custom().props.accessibilityState.selected ? 'custom' : 'built-in',
+  active: custom().props.accessibilityState.checked ? 'custom' : 'built-in',
   tone: builtIn().props.accessibilityLabel,
 });
 

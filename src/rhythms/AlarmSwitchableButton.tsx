@@ -144,12 +144,11 @@ export function AlarmSwitchableButton({
   return (
     <View style={styles.row} testID="ringtone-row">
       <Text style={styles.label}>ringtone</Text>
-      <View style={styles.segments}>
+      <View role="radiogroup" aria-label="ringtone" style={styles.segments}>
         <TouchableOpacity
-          accessibilityRole="button"
+          accessibilityRole="radio"
           accessibilityLabel="custom"
-          accessibilityState={{ selected: customActive }}
-          aria-selected={customActive}
+          aria-checked={customActive}
           onPress={pickCustom}
           style={segment(customActive)}
           testID="ringtone-custom"
@@ -157,10 +156,9 @@ export function AlarmSwitchableButton({
           <Text style={label(customActive)}>custom</Text>
         </TouchableOpacity>
         <TouchableOpacity
-          accessibilityRole="button"
+          accessibilityRole="radio"
           accessibilityLabel={builtInTone}
-          accessibilityState={{ selected: !customActive }}
-          aria-selected={!customActive}
+          aria-checked={!customActive}
           onPress={chooseBuiltIn}
           style={segment(!customActive)}
           testID="ringtone-built-in"

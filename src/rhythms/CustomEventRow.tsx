@@ -400,7 +400,7 @@ export function CustomEventItem(props: CustomEventItemProps) {
       <View style={styles.header}>
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityState={{ expanded: !collapsed }}
+          aria-expanded={!collapsed}
           testID={`custom-event-header-${eventId}`}
           style={styles.headerPress}
           onPress={() => setCollapsed((previous) => !previous)}
@@ -421,6 +421,7 @@ export function CustomEventItem(props: CustomEventItemProps) {
         </TouchableOpacity>
         <RhythmSwitch
           testID={`custom-event-switch-${eventId}`}
+          accessibilityLabel={`${shownName} ${isAlarmView ? 'alarm' : 'notification'}`}
           value={switchOn}
           onValueChange={(value) => void toggleSwitch(value)}
           onColor={getRhythmColorWithType(rhythmType)}

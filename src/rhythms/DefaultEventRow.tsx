@@ -377,7 +377,8 @@ export function RhythmSettings({
         <Pressable
           testID={id('header')}
           accessibilityRole="button"
-          accessibilityState={{ expanded, disabled: absent }}
+          aria-expanded={expanded}
+          aria-disabled={absent}
           onPress={onHeaderPress}
           style={styles.headerPress}
         >

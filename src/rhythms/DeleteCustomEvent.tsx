@@ -56,7 +56,7 @@ export function DeleteEvent() {
   const buttonStyle = [styles.button, { backgroundColor: color }];
 
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <Text style={styles.question}>{'Are you sure you want to \n delete this custom event?'}</Text>
       <View style={styles.buttons}>
         <Button

@@ -25,6 +25,9 @@ const NOW = new Date(2026, 5, 15, 9, 41);
 const defaults = buildDefaultEvents(summerDay, berlinSettings);
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** The reminders of a new event are two ticks. */
+const tick = (name: 'notification' | 'alarm') =>
+  fireEvent.press(screen.getByRole('checkbox', { name }));
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const nameField = () => screen.getByPlaceholderText(fixedEventTexts.placeholder);
 const wheel = () => screen.getByTestId('time-wheel');
@@ -96,7 +99,7 @@ describe('"done" gating', () => {
     await renderForm({ is24hour: true });
     if (name) fireEvent.changeText(nameField(), name);
     if (withTime) await chooseTime(8, 0);
-    if (withCard) press('alarm');
+    if (withCard) tick('alarm');
     expect(!!screen.queryByRole('button', { name: 'done' })).toBe(offersDone);
     expect(!!screen.queryByText(fixedEventTexts.hint)).toBe(!offersDone);
   });
@@ -143,9 +146,9 @@ test('the stored event: the first of sleep is "32", fixed, its three times equal
   await renderForm({ is24hour: false });
   fireEvent.changeText(nameField(), 'meditate');
   await chooseTime(19, 30);
-  press('notification');
-  press('alarm');
-  press('alarm');
+  tick('notification');
+  tick('alarm');
+  tick('alarm');
   press('done');
   await flush();
   const list: RhythmEvent[] = JSON.parse((await AsyncStorage.getItem('allEvents')) ?? '[]');

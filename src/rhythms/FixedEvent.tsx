@@ -89,67 +89,71 @@ export function FixedEventCreation() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <AppHeader noSettings />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title}>{fixedEventTexts.title}</Text>
-          <NewEventNameField
-            name={name}
-            onChange={setName}
-            placeholder={fixedEventTexts.placeholder}
-          />
+        <View role="main" style={styles.main}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Text accessibilityRole="header" style={styles.title}>
+              {fixedEventTexts.title}
+            </Text>
+            <NewEventNameField
+              name={name}
+              onChange={setName}
+              placeholder={fixedEventTexts.placeholder}
+            />
 
-          <TouchableOpacity
-            accessibilityRole="button"
-            testID="event-time-button"
-            onPress={() => setPickerOpen(true)}
-            style={[
-              styles.timeButton,
-              chosen
-                ? { backgroundColor: color, borderColor: color }
-                : { backgroundColor: colors.transparent, borderColor: colors.lightGray },
-            ]}
-          >
-            <Text
+            <TouchableOpacity
+              accessibilityRole="button"
+              testID="event-time-button"
+              onPress={() => setPickerOpen(true)}
               style={[
-                styles.timeButtonText,
-                { color: chosen ? colors.backgroundColor : colors.generalFont },
+                styles.timeButton,
+                chosen
+                  ? { backgroundColor: color, borderColor: color }
+                  : { backgroundColor: colors.transparent, borderColor: colors.lightGray },
               ]}
             >
-              {fixedEventTexts.timeButton}
-            </Text>
-            {chosen ? (
-              <View testID="shown-time" style={[styles.timeBox, { borderColor: color }]}>
-                <Text style={styles.timeBoxText}>{shownTime}</Text>
-              </View>
+              <Text
+                style={[
+                  styles.timeButtonText,
+                  { color: chosen ? colors.backgroundColor : colors.generalFont },
+                ]}
+              >
+                {fixedEventTexts.timeButton}
+              </Text>
+              {chosen ? (
+                <View testID="shown-time" style={[styles.timeBox, { borderColor: color }]}>
+                  <Text style={styles.timeBoxText}>{shownTime}</Text>
+                </View>
+              ) : null}
+            </TouchableOpacity>
+
+            <Text style={styles.question}>{fixedEventTexts.question}</Text>
+            <NotificationAlarmButton
+              rhythmType={rhythmType}
+              setAlarm={setAlarm}
+              setNotification={setNotification}
+            />
+            {creating ? (
+              <ActivityIndicator
+                testID="creating"
+                size="large"
+                color={colors.light}
+                style={styles.busy}
+              />
             ) : null}
-          </TouchableOpacity>
+          </ScrollView>
 
-          <Text style={styles.question}>{fixedEventTexts.question}</Text>
-          <NotificationAlarmButton
-            rhythmType={rhythmType}
-            setAlarm={setAlarm}
-            setNotification={setNotification}
-          />
-          {creating ? (
-            <ActivityIndicator
-              testID="creating"
-              size="large"
-              color={colors.light}
-              style={styles.busy}
-            />
-          ) : null}
-        </ScrollView>
-
-        <View style={styles.bottom}>
-          {ready ? (
-            <Button
-              title="done"
-              onPress={() => void createEventClicked()}
-              buttonStyle={[styles.done, { backgroundColor: color }]}
-              textStyle={styles.doneText}
-            />
-          ) : (
-            <Text style={styles.hint}>{fixedEventTexts.hint}</Text>
-          )}
+          <View style={styles.bottom}>
+            {ready ? (
+              <Button
+                title="done"
+                onPress={() => void createEventClicked()}
+                buttonStyle={[styles.done, { backgroundColor: color }]}
+                textStyle={styles.doneText}
+              />
+            ) : (
+              <Text style={styles.hint}>{fixedEventTexts.hint}</Text>
+            )}
+          </View>
         </View>
       </KeyboardAvoidingView>
 
@@ -172,6 +176,7 @@ export function FixedEventCreation() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundColor },
+  main: { flex: 1 },
   pickerFloor: {
     position: 'absolute',
     left: 0,

@@ -162,13 +162,14 @@ export function InnerSettingsScreen() {
   return (
     <View testID="inner-settings" style={styles.screen}>
       <Header noTitle specificPress={goBack} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView role="main" contentContainerStyle={styles.content}>
         <View>
           <Image
             source={rhythmType === SLEEP ? images.rhythmHeaders.sleep : images.rhythmHeaders.eat}
             style={[screenSheet.innerImg, styles.picture]}
           />
           <CustomText
+            accessibilityRole="header"
             style={[
               screenSheet.title,
               styles.title,

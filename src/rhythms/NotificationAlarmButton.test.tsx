@@ -117,9 +117,11 @@ describe('reports', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(reports).toEqual([...atTap, ...at500]);
     expect(card('notification')).toHaveProp('accessibilityState', {
-      selected: chosen.notification,
+      checked: chosen.notification,
     });
-    expect(card('alarm')).toHaveProp('accessibilityState', { selected: chosen.alarm });
+    expect(card('alarm')).toHaveProp('accessibilityState', { checked: chosen.alarm });
+    // The two views are a choice of one; the two reminders of a form, two ticks.
+    expect(screen.getAllByRole(props.singleSelect ? 'radio' : 'checkbox')).toHaveLength(2);
 
     act(() => jest.advanceTimersByTime(5000));
     expect(reports).toHaveLength(atTap.length + at500.length);
@@ -128,7 +130,8 @@ describe('reports', () => {
   test('toggle mode without receivers reports nothing and still flips', () => {
     render(<NotificationAlarmButton rhythmType={6} />);
     fireEvent.press(card('alarm'));
-    expect(card('alarm')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByRole('checkbox', { name: 'alarm' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'notification' })).not.toBeChecked();
     expect(screen.getByText('alarm')).toBeTruthy();
     expect(screen.getByText('notification')).toBeTruthy();
   });

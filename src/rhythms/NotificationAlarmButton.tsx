@@ -137,8 +137,10 @@ export function NotificationAlarmButton({
     return (
       <TouchableOpacity
         testID={`${kind}-card`}
-        accessibilityRole="button"
-        accessibilityState={{ selected: lit }}
+        // One view at a time is a choice between two; the form's two reminders are two ticks.
+        accessibilityRole={singleSelect ? 'radio' : 'checkbox'}
+        accessibilityLabel={label}
+        aria-checked={lit}
         activeOpacity={0.8}
         onPress={() => onPress(kind)}
         style={[styles.card, frame]}
@@ -162,7 +164,7 @@ export function NotificationAlarmButton({
   };
 
   return (
-    <View style={styles.row}>
+    <View role={singleSelect ? 'radiogroup' : 'group'} aria-label="reminders" style={styles.row}>
       {card(
         'notification',
         singleSelect ? 'notifications' : 'notification',

@@ -30,6 +30,11 @@ const withTime = (name: string, eventTime: string) =>
   defaults.map((event) => (event.name === name ? { ...event, eventTime } : event));
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** The event it follows is one choice of several. */
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
+/** The reminders of a new event are two ticks. */
+const tick = (name: 'notification' | 'alarm') =>
+  fireEvent.press(screen.getByRole('checkbox', { name }));
 const pressIn = (name: string) => fireEvent(screen.getByRole('button', { name }), 'pressIn');
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const storedList = async (): Promise<RhythmEvent[]> =>
@@ -102,22 +107,24 @@ describe('base event options', () => {
       ...defaults,
       testEvent({ rhythmId: 1, eventId: '12', name: 'stretch', isCustomEvent: true }),
     ]);
-    expect(screen.queryByRole('button', { name: 'light break' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'stretch' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'light break' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'stretch' })).toBeNull();
     fireEvent.changeText(screen.getByPlaceholderText('set event name'), 'walk');
     // A name and no base event: only the hint.
     expect(screen.queryByRole('button', { name: 'next' })).toBeNull();
     expect(screen.getByText('please enter the above \n paramters to continue')).toBeTruthy();
 
-    press('sunrise');
+    choose('sunrise');
     expect(screen.getByText('sunrise is at 5:10am')).toBeTruthy();
-    press('sunset');
+    choose('sunset');
     expect(screen.getByText('sunset is at 8:10pm')).toBeTruthy();
     expect(screen.queryByText(/^sunrise is at/)).toBeNull();
-    expect(screen.getByRole('button', { name: 'sunset' })).toHaveStyle({
+    expect(screen.getByRole('radio', { name: 'sunset' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'sunrise' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'sunset' })).toHaveStyle({
       backgroundColor: colors.light,
     });
-    expect(screen.getByRole('button', { name: 'sunrise' })).toHaveStyle({
+    expect(screen.getByRole('radio', { name: 'sunrise' })).toHaveStyle({
       borderColor: colors.lightGray,
       backgroundColor: 'transparent',
     });
@@ -128,7 +135,7 @@ describe('base event options', () => {
 test('sunset at 20:10 with -30: the stored record, in the 12-hour form on a 24-hour phone', async () => {
   await renderForm(1, defaults, true);
   fireEvent.changeText(screen.getByPlaceholderText('set event name'), 'walk');
-  press('sunset');
+  choose('sunset');
   press('next');
   expect(screen.getByText("'walk' \n is set relative to sunset.")).toBeTruthy();
   for (let tap = 0; tap < 6; tap += 1) pressIn('minus');
@@ -138,7 +145,7 @@ test('sunset at 20:10 with -30: the stored record, in the 12-hour form on a 24-h
   expect(screen.getByText("'walk' is at 7:40pm \n")).toBeTruthy();
   // "done" only while a card is on.
   expect(screen.queryByRole('button', { name: 'done' })).toBeNull();
-  press('alarm');
+  tick('alarm');
   press('done');
   press('done');
   await flush();
@@ -176,12 +183,12 @@ describe('midnight wraps', () => {
     async (base, steps, shown, stored) => {
       await renderForm(6, withTime('dinner', base));
       fireEvent.changeText(screen.getByPlaceholderText('set event name'), 'tea');
-      press('dinner');
+      choose('dinner');
       press('next');
       for (let tap = 0; tap < Math.abs(steps); tap += 1) pressIn(steps > 0 ? 'plus' : 'minus');
       expect(shownEventTime()).toHaveTextContent(shown);
       press('next');
-      press('notification');
+      tick('notification');
       press('done');
       await flush();
       const [created] = (await storedList()).slice(defaults.length);
@@ -199,7 +206,7 @@ describe('midnight wraps', () => {
 test('the offset stays within -360 and 360', async () => {
   await renderForm(6);
   fireEvent.changeText(screen.getByPlaceholderText('set event name'), 'tea');
-  press('lunch');
+  choose('lunch');
   press('next');
   slideTo(-360);
   expect(screen.getByRole('button', { name: 'minus' })).toBeDisabled();
@@ -215,7 +222,7 @@ test('the offset stays within -360 and 360', async () => {
 test('the back arrow: slide 3 to slide 2 with the offset kept; on slide 1 it leaves, storing nothing', async () => {
   await renderForm(6);
   fireEvent.changeText(screen.getByPlaceholderText('set event name'), 'tea');
-  press('lunch');
+  choose('lunch');
   press('next');
   pressIn('plus');
   pressIn('plus');
@@ -235,12 +242,12 @@ test('the back arrow: slide 3 to slide 2 with the offset kept; on slide 1 it lea
 test('a base event whose time does not happen today stores no made-up time', async () => {
   await renderForm(4, withTime('uvb rise', 'none'));
   fireEvent.changeText(screen.getByPlaceholderText('set event name'), 'sun cream');
-  press('uvb rise');
+  choose('uvb rise');
   expect(screen.getByText('uvb rise is at --:--')).toBeTruthy();
   press('next');
   pressIn('plus');
   press('next');
-  press('notification');
+  tick('notification');
   press('done');
   await flush();
   const [created] = (await storedList()).slice(defaults.length);

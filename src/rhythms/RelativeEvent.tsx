@@ -113,7 +113,11 @@ export function RelativeEventCreation() {
     });
   };
 
-  const title = <Text style={styles.title}>{relativeEventTexts.title}</Text>;
+  const title = (
+    <Text accessibilityRole="header" style={styles.title}>
+      {relativeEventTexts.title}
+    </Text>
+  );
   const filled = [styles.wideButton, { backgroundColor: color }];
 
   const renderCarouselItem = (slide: number): ReactNode => {
@@ -129,13 +133,18 @@ export function RelativeEventCreation() {
             />
             <View style={styles.block}>
               <Text style={styles.blockTitle}>{relativeEventTexts.relativeTo}</Text>
-              <View style={styles.options}>
+              <View
+                role="radiogroup"
+                aria-label={relativeEventTexts.relativeTo}
+                style={styles.options}
+              >
                 {options.map((option) => {
                   const chosen = baseEvent?.id === option.id;
                   return (
                     <Button
                       key={option.id}
                       title={option.name}
+                      choice={{ kind: 'radio', checked: chosen }}
                       onPress={() => setBaseEvent(option)}
                       buttonStyle={[
                         styles.option,
@@ -263,7 +272,7 @@ export function RelativeEventCreation() {
         noTitle
         specificPress={activeSlide > 0 ? () => moveTo(activeSlide - 1) : undefined}
       />
-      <View style={styles.window}>
+      <View role="main" style={styles.window}>
         <Animated.View style={[styles.track, { transform: [{ translateX: position }] }]}>
           {SLIDES.map((slide) => {
             const onScreen = slide === activeSlide;

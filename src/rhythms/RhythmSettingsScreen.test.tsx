@@ -180,7 +180,7 @@ const shownRows = () =>
 const expandedRows = () =>
   [...rows.rows.entries()].filter(([, props]) => props.isExpanded).map(([key]) => key);
 const selected = (kind: 'notification' | 'alarm') =>
-  screen.getByTestId(`${kind}-card`).props.accessibilityState.selected;
+  screen.getByRole('radio', { name: `${kind}s` }).props.accessibilityState.checked;
 
 beforeEach(async () => {
   await AsyncStorage.clear();

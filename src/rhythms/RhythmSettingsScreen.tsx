@@ -49,6 +49,7 @@ export const ROW_SCROLL_STEP = 60;
 type Route = RouteProp<{ 'Rhythm Settings': RhythmSettingsParams }, 'Rhythm Settings'>;
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   // The picture stands 52 above the title's top, inside this frame.
   heading: { alignItems: 'center', marginTop: 52 },
   title: { marginTop: 0 },
@@ -463,109 +464,112 @@ export function RhythmSettingsScreen() {
   return (
     <View style={sheet.container} testID="rhythm-settings">
       <Header />
-      <View style={styles.heading}>
-        <CustomText
-          testID="rhythm-title"
-          style={[sheet.title, styles.title, { color: getColor(rhythmType) }]}
-        >
-          {name}
-        </CustomText>
-        {picture ? <Image testID="rhythm-picture" source={picture} style={sheet.img} /> : null}
-      </View>
-      <Timeline
-        rhythmType={rhythmType}
-        isAlarmView={isAlarmView}
-        timelineUpdated={timelineUpdated}
-        hasUpdated={hasUpdated}
-        rhythmChanging={rhythmChanging}
-        changingEvents={changingEvents}
-      />
-      <ScrollView
-        ref={list}
-        testID="rhythm-settings-list"
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        keyboardShouldPersistTaps="handled"
-        onContentSizeChange={keepToEnd}
-        onLayout={keepToEnd}
-        onTouchStart={releaseEnd}
-        onScrollBeginDrag={releaseEnd}
-      >
-        {innerSettings ? (
-          <TouchableOpacity
-            accessibilityRole="button"
-            testID="inner-settings-button"
-            style={styles.innerButton}
-            delayPressIn={0}
-            onPressIn={() =>
-              navigation.navigate('Inner Settings', {
-                rhythmType,
-                refresh: fetchDataInBackground,
-              })
-            }
+      <View role="main" style={styles.main}>
+        <View style={styles.heading}>
+          <CustomText
+            testID="rhythm-title"
+            accessibilityRole="header"
+            style={[sheet.title, styles.title, { color: getColor(rhythmType) }]}
           >
-            <View style={styles.innerLabel}>
-              <CustomText style={styles.innerText}>
-                {rhythmType === 3 ? 'sleep settings' : 'eat/fast settings'}
-              </CustomText>
-              {warning ? (
-                <Image
-                  testID="inner-settings-warning"
-                  source={images.warning}
-                  style={styles.warning}
-                />
-              ) : null}
-            </View>
-            <Image source={images.arrowRight} style={styles.arrow} />
-          </TouchableOpacity>
-        ) : null}
-        <NotificationAlarmButton
-          rhythmType={rhythmType}
-          setAlarm={changeView}
-          defaultSelected
-          alarmSelected={selectedTypeFromMyDay}
-          singleSelect
-          isAnimated
-          setAnimated={onTabChange}
-        />
-        <View style={styles.rowsArea}>
-          {builtInEvents.length > 0 ? (
-            <>
-              <View testID="notification-rows" style={isAlarmView ? styles.hidden : undefined}>
-                {rows(false)}
-              </View>
-              <View testID="alarm-rows" style={isAlarmView ? undefined : styles.hidden}>
-                {rows(true)}
-              </View>
-            </>
-          ) : null}
-          <CustomEventSection
-            navigation={navigation}
-            rhythmType={rhythmType}
-            customEvents={customEvents}
-            reloadData={fetchDataInBackground}
-            isAlarmView={isAlarmView}
-            isOpenTimePicker={isOpenTimePicker}
-            fixedTime={fixedTime}
-            hasChanged={hasChanged}
-            changed={hasUpdated}
-            selectedNameFromMyDay={selectedNameFromMyDay ?? null}
-            selectedTypeFromMyDay={selectedTypeFromMyDay ?? null}
-            expanded={expanded}
-            scrollToBottom={scrollToBottom}
-            timePicks={timePicks}
-          />
-          <Curtain running={tabChanging} />
+            {name}
+          </CustomText>
+          {picture ? <Image testID="rhythm-picture" source={picture} style={sheet.img} /> : null}
         </View>
-      </ScrollView>
-      {pickerOpen ? (
-        <TimePicker
-          isTab
-          title="select your custom event time"
-          time={fixedTime ? todayAt(fixedTime) : null}
-          onChange={updateTimeEvent}
+        <Timeline
+          rhythmType={rhythmType}
+          isAlarmView={isAlarmView}
+          timelineUpdated={timelineUpdated}
+          hasUpdated={hasUpdated}
+          rhythmChanging={rhythmChanging}
+          changingEvents={changingEvents}
         />
-      ) : null}
+        <ScrollView
+          ref={list}
+          testID="rhythm-settings-list"
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          keyboardShouldPersistTaps="handled"
+          onContentSizeChange={keepToEnd}
+          onLayout={keepToEnd}
+          onTouchStart={releaseEnd}
+          onScrollBeginDrag={releaseEnd}
+        >
+          {innerSettings ? (
+            <TouchableOpacity
+              accessibilityRole="button"
+              testID="inner-settings-button"
+              style={styles.innerButton}
+              delayPressIn={0}
+              onPressIn={() =>
+                navigation.navigate('Inner Settings', {
+                  rhythmType,
+                  refresh: fetchDataInBackground,
+                })
+              }
+            >
+              <View style={styles.innerLabel}>
+                <CustomText style={styles.innerText}>
+                  {rhythmType === 3 ? 'sleep settings' : 'eat/fast settings'}
+                </CustomText>
+                {warning ? (
+                  <Image
+                    testID="inner-settings-warning"
+                    source={images.warning}
+                    style={styles.warning}
+                  />
+                ) : null}
+              </View>
+              <Image source={images.arrowRight} style={styles.arrow} />
+            </TouchableOpacity>
+          ) : null}
+          <NotificationAlarmButton
+            rhythmType={rhythmType}
+            setAlarm={changeView}
+            defaultSelected
+            alarmSelected={selectedTypeFromMyDay}
+            singleSelect
+            isAnimated
+            setAnimated={onTabChange}
+          />
+          <View style={styles.rowsArea}>
+            {builtInEvents.length > 0 ? (
+              <>
+                <View testID="notification-rows" style={isAlarmView ? styles.hidden : undefined}>
+                  {rows(false)}
+                </View>
+                <View testID="alarm-rows" style={isAlarmView ? undefined : styles.hidden}>
+                  {rows(true)}
+                </View>
+              </>
+            ) : null}
+            <CustomEventSection
+              navigation={navigation}
+              rhythmType={rhythmType}
+              customEvents={customEvents}
+              reloadData={fetchDataInBackground}
+              isAlarmView={isAlarmView}
+              isOpenTimePicker={isOpenTimePicker}
+              fixedTime={fixedTime}
+              hasChanged={hasChanged}
+              changed={hasUpdated}
+              selectedNameFromMyDay={selectedNameFromMyDay ?? null}
+              selectedTypeFromMyDay={selectedTypeFromMyDay ?? null}
+              expanded={expanded}
+              scrollToBottom={scrollToBottom}
+              timePicks={timePicks}
+            />
+            <Curtain running={tabChanging} />
+          </View>
+        </ScrollView>
+        {pickerOpen ? (
+          <TimePicker
+            isTab
+            title="select your custom event time"
+            time={fixedTime ? todayAt(fixedTime) : null}
+            onChange={updateTimeEvent}
+          />
+        ) : null}
+      </View>
     </View>
   );
 }

@@ -62,7 +62,7 @@ async function openChoice(params: Partial<ChoiceParams> = {}) {
 
 const selectedTone = () =>
   ['beach', 'birds', 'bell', 'river', 'waves'].filter(
-    (name) => screen.getByLabelText(name).props.accessibilityState.selected,
+    (name) => screen.getByRole('radio', { name }).props.accessibilityState.checked,
   );
 const tap = async (label: string) => {
   await act(async () => fireEvent.press(screen.getByLabelText(label)));

@@ -121,18 +121,19 @@ export function RingtoneSelection() {
   };
 
   return (
-    <View style={styles.screen} testID="ringtone-selection">
-      <Text style={styles.title}>Select Ringtone</Text>
-      <View style={styles.list}>
+    <View role="main" style={styles.screen} testID="ringtone-selection">
+      <Text accessibilityRole="header" style={styles.title}>
+        Select Ringtone
+      </Text>
+      <View role="radiogroup" aria-label="ringtone" style={styles.list}>
         {builtInRingtones.map(({ name }) => {
           const isSelected = name === selected;
           return (
             <TouchableOpacity
               key={name}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={name}
-              accessibilityState={{ selected: isSelected }}
-              aria-selected={isSelected}
+              aria-checked={isSelected}
               onPress={() => tap(name)}
               style={[styles.tone, isSelected && styles.toneSelected]}
             >

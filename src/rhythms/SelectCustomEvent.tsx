@@ -26,8 +26,10 @@ export function SelectCustomEvent() {
   return (
     <View style={styles.screen}>
       <Header noSettings noTitle />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={[styles.title, { color }]}>Add custom event</Text>
+      <ScrollView role="main" contentContainerStyle={styles.content}>
+        <Text accessibilityRole="header" style={[styles.title, { color }]}>
+          Add custom event
+        </Text>
         <Text style={styles.text}>
           You can add custom events to suit your needs, i.e. take medicine, put kids to bed,
           meditate etc. Each event can either be relative to another velunor event like sunrise or

@@ -539,7 +539,7 @@ function Card({
       <View style={styles.cardHeader}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           onPress={onHeader}
           style={styles.cardTitle}
         >

@@ -48,6 +48,9 @@ const routes = [
 ];
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** The reminders of a new event are two ticks. */
+const tick = (name: 'notification' | 'alarm') =>
+  fireEvent.press(screen.getByRole('checkbox', { name }));
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -60,7 +63,7 @@ const forms = {
       press('select event time');
       press('save');
       await flush();
-      press('notification');
+      tick('notification');
     },
     showsTyped: () => screen.getByDisplayValue('vitamins'),
   },
@@ -69,10 +72,10 @@ const forms = {
     async fill() {
       await flush();
       fireEvent.changeText(screen.getByPlaceholderText('set event name'), 'vitamins');
-      press('lunch');
+      fireEvent.press(screen.getByRole('radio', { name: 'lunch' }));
       press('next');
       press('next');
-      press('notification');
+      tick('notification');
     },
     showsTyped: () => screen.getByText("'vitamins' is at 11:45am \n"),
   },
@@ -250,7 +253,7 @@ describe('custom events that cannot be read', () => {
     renderForm('relative');
     await flush();
     fireEvent.changeText(screen.getByPlaceholderText('set event name'), 'vitamins');
-    expect(screen.queryByRole('button', { name: 'lunch' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'lunch' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'next' })).toBeNull();
     expect(screen.getByText('please enter the above \n paramters to continue')).toBeTruthy();
   });

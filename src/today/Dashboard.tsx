@@ -175,9 +175,22 @@ interface CardProps {
   warning: boolean;
   guard: PressGuard;
   onSettings: (id: number) => void;
+  /** the card in front: only its settings pill is in the keyboard's reach */
+  front: boolean;
 }
 
-const Card = memo(function Card({ card, highlighted, warning, guard, onSettings }: CardProps) {
+/** A card as a screen reader names it: its title ("all rhythms" for the first), place and count. */
+const cardLabel = (card: CarouselCard, index: number) =>
+  `${card.rhythmType === null ? 'all rhythms' : card.title}, ${index + 1} of ${cards.length}`;
+
+const Card = memo(function Card({
+  card,
+  front,
+  highlighted,
+  warning,
+  guard,
+  onSettings,
+}: CardProps) {
   const colour = getActiveColor(card.id - 1);
   const isAll = card.rhythmType === null;
   const frame = {
@@ -218,6 +231,9 @@ const Card = memo(function Card({ card, highlighted, warning, guard, onSettings 
             ) : null}
           </View>
           <Pressable
+            role="button"
+            aria-label={`${card.title} settings`}
+            focusable={front}
             hitSlop={25}
             onPress={guard(() => onSettings(card.id))}
             style={{
@@ -590,9 +606,10 @@ export function Dashboard() {
   );
 
   const renderCarouselItem = useCallback(
-    (card: CarouselCard, index: number, guard: PressGuard) => (
+    (card: CarouselCard, index: number, guard: PressGuard, front: boolean) => (
       <Card
         card={card}
+        front={front}
         highlighted={index === highlighted}
         warning={warningOf(card)}
         guard={guard}
@@ -609,7 +626,7 @@ export function Dashboard() {
         clock={clock}
         onTitlePress={goToLocation}
       />
-      <Animated.View style={enterStyle}>
+      <Animated.View role="main" style={enterStyle}>
         {rhythmData ? (
           <>
             <View style={windowHeight < 700 ? { marginTop: -25 } : null}>
@@ -636,6 +653,7 @@ export function Dashboard() {
               renderItem={renderCarouselItem}
               onIndexChange={onIndexChange}
               onItemPress={handleSlidePress}
+              itemLabel={cardLabel}
               testID="dashboard-carousel"
             />
           </>
@@ -659,5 +677,13 @@ const DashboardHeader = memo(function DashboardHeader({
 }) {
   const dateText = useClockReading(clock, (reading) => reading.format('D MMM YYYY'));
   useRenderProbe('Header');
-  return <Header noBack isDashboard title={`${place}, ${dateText}`} onTitlePress={onTitlePress} />;
+  return (
+    <Header
+      noBack
+      isDashboard
+      title={`${place}, ${dateText}`}
+      titleOpens="location settings"
+      onTitlePress={onTitlePress}
+    />
+  );
 });

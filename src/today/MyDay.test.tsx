@@ -89,10 +89,10 @@ describe('my day', () => {
     expect(headerTitle()).toBe('Berlin\n7 Mar 2023, 16:39');
     const cards = screen.getAllByRole('button').filter((b) => /^my-day-card/.test(b.props.testID));
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      'wake time notification at 06:30',
-      'wake time alarm at 06:30',
-      'sunrise notification at 07:00',
-      'sunset notification at 21:00',
+      'wake time at 06:30, notification',
+      'wake time at 06:30, alarm',
+      'sunrise at 07:00, notification',
+      'sunset at 21:00, notification',
     ]);
     expect(cards.map((card) => card.props.testID)).toEqual([
       'my-day-card-passed',

@@ -197,11 +197,16 @@ export function MyDay() {
 
   return (
     <View style={styles.screen} testID="my-day">
-      <Header noBack title={title} onTitlePress={() => void openLocationSettings(navigation)} />
+      <Header
+        noBack
+        title={title}
+        titleOpens="location settings"
+        onTitlePress={() => void openLocationSettings(navigation)}
+      />
       {entries.length === 0 ? (
         <MyDayEventEmpty />
       ) : (
-        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        <ScrollView role="main" style={styles.list} contentContainerStyle={styles.listContent}>
           {entries.map((entry, index) => (
             <MyDayEvent
               key={`${entry.name}-${entry.isAlarm ? 'alarm' : 'notification'}-${entry.time}-${index}`}

@@ -91,6 +91,24 @@ describe('the my day card', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
+  test.each([
+    ['upcoming', {}, 'sunrise in 01:05:00, alarm'],
+    [
+      'active, with an offset',
+      { currentTime: '07:06:00', event: { ...sunrise, offset: '-15' } },
+      'sunrise at 07:05 offset by -15min, alarm, now',
+    ],
+    [
+      'a notification of two lines',
+      { event: { ...sunrise, isAlarm: false, title: 'peak cognition am' } },
+      'peak cognition (am) in 01:05:00, notification',
+    ],
+  ] as const)('%s: its name says what it shows, then its kind', async (_case, props, name) => {
+    await setStorage('is24hour', true);
+    await showCard({ countdownOn: true, ...props });
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
   test('a tap opens the rhythm settings of the tab on the alarm view of the event', async () => {
     await showCard();
     fireEvent.press(screen.getByRole('button'));

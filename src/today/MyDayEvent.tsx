@@ -104,6 +104,15 @@ export function MyDayEvent({
       ? state.countdown
       : `at ${convertTime(event.time, is24)}`;
 
+  // The name holds the words the card shows, in their order, so that a user who says
+  // what they see reaches it; the reminder's kind is only an icon, and "now" the fill.
+  const title = cardTitle(event.title);
+  const label = [
+    `${title.replace(/\s*\n\s*/g, ' ')} ${right}${offset ? ` ${offset}` : ''}`,
+    event.isAlarm ? 'alarm' : 'notification',
+    ...(active ? ['now'] : []),
+  ].join(', ');
+
   const open = () =>
     navigation.navigate('my day', {
       screen: 'Rhythm Settings',
@@ -118,8 +127,7 @@ export function MyDayEvent({
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={`${event.title} ${event.isAlarm ? 'alarm' : 'notification'} ${right}`}
-      accessibilityState={{ disabled: isDisabled, selected: active }}
+      accessibilityLabel={label}
       disabled={isDisabled}
       onPress={open}
       testID={`my-day-card-${state?.kind ?? 'unknown'}`}
@@ -139,7 +147,7 @@ export function MyDayEvent({
       />
       <View style={[sheet.col, sheet.row]}>
         <Text style={[sheet.title, { color: ink, flexShrink: 1 }]} numberOfLines={2}>
-          {cardTitle(event.title)}
+          {title}
         </Text>
         {showsWarning(event, warnings) ? (
           <Image testID="warning-mark" source={images.warning} style={sheet.warnIcon} />

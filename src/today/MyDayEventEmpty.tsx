@@ -10,7 +10,12 @@ const { colors, textSizes } = theme.modules;
 /** What "my day" shows while no notification or alarm is switched on. */
 export function MyDayEventEmpty() {
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="my-day-empty">
+    <ScrollView
+      role="main"
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="my-day-empty"
+    >
       <EmptyDayPicture width={windowWidth} />
       <Text style={styles.text}>{'No notifications or \n alarms have been set.'}</Text>
       <Text style={[styles.text, styles.second]}>

@@ -72,6 +72,7 @@ export function MySettings() {
     return (
       <Button
         title={title}
+        choice={{ kind: 'radio', checked: chosen }}
         onPress={() => updateTimeDisplay(value)}
         buttonStyle={[styles.button, chosen ? styles.chosen : styles.other]}
         textStyle={[
@@ -85,13 +86,15 @@ export function MySettings() {
   return (
     <View style={styles.screen}>
       <Header noSettings noTitle />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView role="main" contentContainerStyle={styles.content}>
         <Text style={styles.intro}>
           This setting detemines how time for notifications and alarms is displayed on &apos;my
           day&apos;
         </Text>
-        {choice('event time', false)}
-        {choice('time until event', true)}
+        <View role="radiogroup" aria-label="my day shows">
+          {choice('event time', false)}
+          {choice('time until event', true)}
+        </View>
         <Text style={styles.label}>example:</Text>
         {example ? (
           <MyDayEvent event={example} countdownOn={countdown} currentTime={clock} isDisabled />

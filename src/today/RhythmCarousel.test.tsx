@@ -27,6 +27,7 @@ function renderCarousel() {
       )}
       onIndexChange={onIndexChange}
       onItemPress={onItemPress}
+      itemLabel={(item, index) => `${item}, ${index + 1} of ${items.length}`}
       testID="carousel"
     />,
   );
@@ -156,4 +157,16 @@ describe('scrollBy', () => {
     expect(ref.current!.currentIndex()).toBe(3);
     expect(onIndexChange).toHaveBeenLastCalledWith(3);
   });
+});
+
+test('a screen reader meets the card in front alone, named for it', () => {
+  const { ref } = renderCarousel();
+  // Queries leave out what is hidden from assistive technology.
+  const exposed = () =>
+    screen.queryAllByLabelText(/ of 4$/).map((card) => card.props.accessibilityLabel);
+  expect(exposed()).toEqual(['zero, 1 of 4']);
+  expect(screen.queryAllByLabelText(/ of 4$/, { includeHiddenElements: true })).toHaveLength(5);
+  act(() => ref.current?.scrollBy(1));
+  act(() => jest.advanceTimersByTime(SLIDE_MS));
+  expect(exposed()).toEqual(['one, 2 of 4']);
 });

@@ -31,7 +31,10 @@ export interface RhythmCarouselProps<T> {
   height: number;
   /** the distance from one card to the next */
   itemWidth: number;
-  renderItem: (item: T, index: number, guard: PressGuard) => ReactNode;
+  /** `front`: the card is the one in front; the others are out of sight and out of reach */
+  renderItem: (item: T, index: number, guard: PressGuard, front: boolean) => ReactNode;
+  /** what a screen reader calls a card */
+  itemLabel?: (item: T, index: number) => string;
   /** called whenever the card in front changes, also in the middle of a move */
   onIndexChange: (index: number) => void;
   /** a press on a card that was not a drag */
@@ -61,6 +64,7 @@ function RhythmCarouselInner<T>(
     renderItem,
     onIndexChange,
     onItemPress,
+    itemLabel,
     testID,
   }: RhythmCarouselProps<T>,
   ref: Ref<RhythmCarouselHandle>,
@@ -168,13 +172,22 @@ function RhythmCarouselInner<T>(
           const index = modulo(k, n);
           const item = data[index];
           if (item === undefined) return null;
+          const front = k === centre;
+          // A press on a card is a pointer's way to the card beside the one in front; a
+          // screen reader and the keyboard meet each card as a group holding its own
+          // buttons, and only the card in front: the others are out of sight.
           return (
             <Pressable
               key={k}
+              accessible={false}
+              focusable={false}
+              role="group"
+              aria-label={itemLabel?.(item, index)}
+              aria-hidden={!front}
               style={[styles.slot, { left: k * itemWidth, width: itemWidth, height }]}
               onPress={guard(() => onItemPress?.(index))}
             >
-              {renderItem(item, index, guard)}
+              {renderItem(item, index, guard, front)}
             </Pressable>
           );
         })}
