@@ -95,7 +95,7 @@ test("the reader's HTML renderer is fetched from its own file when a reader firs
   const { page, replies } = await watchedPhone();
   await finishOnboarding(page);
   await homeTab(page, 'learn').click();
-  await press(page, 'velunor core library');
+  await press(page, /^velunor core library/);
   await page.getByTestId('core-section-row').first().waitFor({ timeout: 20_000 });
   await press(page, 'sleep');
   await page.getByTestId('core-detail').waitFor();

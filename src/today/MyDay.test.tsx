@@ -113,7 +113,7 @@ describe('my day', () => {
     await act(async () => announceNewDay());
     const cards = screen.getAllByRole('button').filter((b) => /^my-day-card/.test(b.props.testID));
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      'sunrise notification at 06:58',
+      'sunrise at 06:58, notification',
     ]);
   });
 
