@@ -338,11 +338,11 @@ describe('faults in the browser', () => {
     expect(stored).toHaveLength(SECTION_TOTAL);
     expect(stored).not.toContain(null);
 
-    await press(page, 'velunor core library');
+    await press(page, /^velunor core library/);
     await page.getByTestId('core-section-row').first().waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('core-section-row').count()).toBe(SECTION_TOTAL);
     await press(page, 'back');
-    await press(page, 'velunor resource directory');
+    await press(page, /^velunor resource directory/);
     await page.getByTestId('resource-card').first().waitFor({ timeout: 20_000 });
 
     // A list stored before its entries were checked, and a server that says nothing new.
@@ -353,7 +353,7 @@ describe('faults in the browser', () => {
     answering.learn = false;
     await page.reload();
     await homeTab(page, 'learn').click({ timeout: 20_000 });
-    await press(page, 'velunor core library');
+    await press(page, /^velunor core library/);
     await page.getByTestId('core-section-row').first().waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('core-section-row').count()).toBe(SECTION_TOTAL);
   });
@@ -363,7 +363,7 @@ describe('faults in the browser', () => {
     const failRoute = (name: string | null) =>
       page.evaluate((route) => window.__velunorTest?.screens?.fail(route), name);
     await failRoute('Core Learn');
-    await press(page, 'velunor core library');
+    await press(page, /^velunor core library/);
     await page.getByTestId('error-view').waitFor();
     await page.getByText('Something went wrong', { exact: true }).waitFor();
     await homeTab(page, 'my day').waitFor();

@@ -31,7 +31,7 @@ async function onboardedAt(start: Date): Promise<Page> {
 /** The sunrise reminder as "my day" lists it once that day's list stands. */
 async function waitForSunriseCard(page: Page, time: string): Promise<void> {
   await page
-    .locator(`[data-testid^="my-day-card-"][aria-label="sunrise notification at ${time}"]`)
+    .locator(`[data-testid^="my-day-card-"][aria-label^="sunrise at ${time}, notification"]`)
     .waitFor({ timeout: 20_000 });
 }
 

@@ -41,8 +41,11 @@ export class ErrorBoundary extends Component<Props, State> {
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.screen} testID="error-view">
-        <CustomText style={styles.title}>{ERROR_TITLE}</CustomText>
+      // In place of the screen it stands for: the page's main content.
+      <View role="main" style={styles.screen} testID="error-view">
+        <CustomText accessibilityRole="header" style={styles.title}>
+          {ERROR_TITLE}
+        </CustomText>
         <CustomText style={styles.text}>{ERROR_TEXT}</CustomText>
         <CustomButton
           title="try again"
