@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { keepScreen, phoneSession, serverUrl } from './browser';
-import { homeTab, press } from './flows';
+import { homeTab, press, tick } from './flows';
 
 // Every mark a user presses (an icon with no words of its own: close, back,
 // settings, plus, minus, share, filters...) is at least this big each way, in the
@@ -76,7 +76,7 @@ async function onboardWithLooks(page: Page, look: (where: string) => Promise<voi
   await look('onboarding 1');
   await press(page, 'next');
   await look('onboarding 2');
-  await press(page, /have super\s+sleep/);
+  await tick(page, 'have super sleep');
   await press(page, 'next');
   await look('onboarding 3');
   await press(page, 'turn on auto locate');
@@ -173,21 +173,21 @@ test('the marks of the learning library', async () => {
   await page.getByTestId('learn-home').waitFor();
   await look('learn home');
 
-  await press(page, 'velunor resource directory');
+  await press(page, /^velunor resource directory/);
   await page.getByTestId('external-library').waitFor();
   await look('resource directory');
   await page.getByLabel('search', { exact: true }).fill('sleep');
   await page.getByRole('button', { name: 'clear search', exact: true }).waitFor();
   await look('resource directory, a search typed');
   await press(page, 'clear search');
-  await press(page, 'filters');
+  await press(page, /^filters/);
   await page.getByTestId('external-filter').waitFor();
   await look('resource filter');
   await keepScreen(page, 'targets-filter');
   await press(page, 'close');
   await page.getByTestId('external-library').waitFor();
-  await press(page, 'filters');
-  await press(page, 'video');
+  await press(page, /^filters/);
+  await tick(page, 'video');
   await press(page, 'show results');
   await page.getByRole('button', { name: 'clear filters', exact: true }).waitFor();
   await look('resource directory, filtered');
@@ -199,7 +199,7 @@ test('the marks of the learning library', async () => {
   await page.getByTestId('external-library').waitFor();
   await press(page, 'back');
   await page.getByTestId('learn-home').waitFor();
-  await press(page, 'velunor core library');
+  await press(page, /^velunor core library/);
   await page.getByTestId('core-section-row').first().waitFor({ timeout: 20_000 });
   await look('core library');
   await press(page, 'light/dark');

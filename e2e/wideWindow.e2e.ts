@@ -97,7 +97,7 @@ test('at 1280 x 800 the app stands in a centred column of phone width', async ()
 
   // The reason chips take half the column each, less their room: two side by side.
   await press(page, 'next');
-  const chip = page.getByRole('button', { name: /have super\s+sleep/ });
+  const chip = page.getByRole('checkbox', { name: 'have super sleep', exact: true });
   await chip.waitFor();
   expect((await chip.boundingBox())!.width).toBe(COLUMN / 2 - 30);
 
@@ -130,14 +130,14 @@ test('at 1280 x 800 the learning pictures are shown whole', async () => {
   await settle(page);
   await keepScreen(page, 'wide-5-learn-home');
   for (const library of ['velunor core library', 'velunor resource directory']) {
-    const card = page.getByRole('button', { name: library, exact: true });
+    const card = page.getByRole('button', { name: new RegExp(`^${library}`) });
     expect((await card.boundingBox())!.width).toBe(COLUMN - 40);
     const [fit] = await pictureFits(card);
     expect(fit).toBeCloseTo(1, 1);
   }
   await expect(outsideTheColumn(page)).resolves.toEqual([]);
 
-  await press(page, 'velunor core library');
+  await press(page, /^velunor core library/);
   await page.getByTestId('core-section-row').first().waitFor({ timeout: 20_000 });
   await press(page, 'light/dark');
   await page.getByTestId('core-submenu').waitFor();
