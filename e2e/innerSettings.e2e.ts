@@ -238,7 +238,7 @@ test('sleep settings in polar night: no made-up wake time anywhere, and the fixe
     .getByRole('list')
     .getByRole('button', { name: /^Longyearbyen, / })
     .click();
-  await page.getByRole('button', { name: /^Longyearbyen, / }).click();
+  await page.getByRole('radio', { name: /^Longyearbyen, / }).click();
   await waitForStored<{ location: string }>(
     page,
     'onboardingData',

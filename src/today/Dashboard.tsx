@@ -233,7 +233,7 @@ const Card = memo(function Card({
           <Pressable
             role="button"
             aria-label={`${card.title} settings`}
-            focusable={front}
+            tabIndex={front ? 0 : -1}
             hitSlop={25}
             onPress={guard(() => onSettings(card.id))}
             style={{

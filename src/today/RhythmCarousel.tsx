@@ -180,7 +180,7 @@ function RhythmCarouselInner<T>(
             <Pressable
               key={k}
               accessible={false}
-              focusable={false}
+              tabIndex={-1}
               role="group"
               aria-label={itemLabel?.(item, index)}
               aria-hidden={!front}
