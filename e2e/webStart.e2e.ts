@@ -32,7 +32,7 @@ async function watchedPhone(): Promise<{ page: Page; replies: Response[] }> {
 const pathOf = (reply: Response) => new URL(reply.url()).pathname;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-test('a first visit: compressed, cached files, the faces preloaded, the learning address asked once', async () => {
+test('a first visit: compressed, cached files, the faces preloaded, the list readers split off, the learning address asked once', async () => {
   const { page, replies } = await watchedPhone();
   await page.goto(serverUrl());
   await page.getByTestId('splash').waitFor({ timeout: 30_000 });
@@ -67,6 +67,16 @@ test('a first visit: compressed, cached files, the faces preloaded, the learning
   expect(await page.evaluate(() => document.fonts.check('16px Rubik_400Regular', 'Velunor'))).toBe(
     true,
   );
+
+  // The list readers and their schema library come from a file of their own, once.
+  const readers = replies.filter((reply) =>
+    /\/contentReaders-[0-9a-f]{32}\.js$/.test(pathOf(reply)),
+  );
+  expect(readers).toHaveLength(1);
+  expect(await readers[0].allHeaders()).toMatchObject({
+    'cache-control': IMMUTABLE,
+    'content-encoding': 'br',
+  });
 
   // The reader's renderer is not part of the start.
   expect(replies.filter((reply) => pathOf(reply).includes('HtmlContent'))).toEqual([]);

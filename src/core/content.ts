@@ -5,12 +5,7 @@ import {
   type RequestOptions,
   type ServerReply,
 } from '@/core/http';
-import {
-  readContentPage,
-  readCoreSections,
-  readDynItems,
-  readFilterTags,
-} from '@/core/contentReaders';
+import { loadContentReaders, type ContentReaders } from '@/core/contentReadersLoader';
 import type { CoreSection, DynItem, ExternalContentPage, FilterTag } from '@/core/contentRecords';
 
 export type {
@@ -87,8 +82,20 @@ function listField<T>(
   return Array.isArray(value) ? read(value) : undefined;
 }
 
-function contentPage(reply: ServerReply | undefined): ExternalContentPage | undefined {
-  return readContentPage(reply?.external_content, reply?.external_content_count) ?? undefined;
+/**
+ * A reply and the list readers, fetched side by side: on the web the readers may
+ * still be on their way (`contentReadersLoader`), and the reply need not wait for them.
+ */
+function withReaders(reply: Promise<ServerReply>): Promise<[ServerReply, ContentReaders]> {
+  return Promise.all([reply, loadContentReaders()]);
+}
+
+async function contentPage(
+  request: Promise<ServerReply>,
+): Promise<ExternalContentPage | undefined> {
+  const [reply, { readContentPage }] = await withReaders(request);
+  const page = successfulReply(reply);
+  return readContentPage(page?.external_content, page?.external_content_count) ?? undefined;
 }
 
 const learnRequests = new Map<string, Promise<ServerReply>>();
@@ -110,11 +117,8 @@ function learnReply(uniqueId: string): Promise<ServerReply> {
 }
 
 export async function getCoreLibraries(uniqueId: string): Promise<CoreSection[] | undefined> {
-  return listField(
-    successfulReply(await learnReply(uniqueId)),
-    'internal_content',
-    readCoreSections,
-  );
+  const [reply, { readCoreSections }] = await withReaders(learnReply(uniqueId));
+  return listField(successfulReply(reply), 'internal_content', readCoreSections);
 }
 
 /** Without a page (or with page 0) the server sends its first batch with no paging. */
@@ -122,20 +126,21 @@ export async function getExternalContent(
   uniqueId: string,
   page?: number | null,
 ): Promise<ExternalContentPage | undefined> {
-  const reply = isPage(page)
-    ? await requestContent(`/learn/${segment(uniqueId)}`, {
-        query: { page, per_page: PER_PAGE },
-      })
-    : await learnReply(uniqueId);
-  return contentPage(successfulReply(reply));
+  return contentPage(
+    isPage(page)
+      ? requestContent(`/learn/${segment(uniqueId)}`, { query: { page, per_page: PER_PAGE } })
+      : learnReply(uniqueId),
+  );
 }
 
 export async function getAllTags(): Promise<FilterTag[] | undefined> {
-  return listField(successfulReply(await requestContent('/allTags')), 'tags', readFilterTags);
+  const [reply, { readFilterTags }] = await withReaders(requestContent('/allTags'));
+  return listField(successfulReply(reply), 'tags', readFilterTags);
 }
 
 export async function getDynSet(categoryId: string | number): Promise<DynSetReply | undefined> {
-  const reply = successfulReply(await requestContent(`/dyn/${segment(categoryId)}`));
+  const [sent, { readDynItems }] = await withReaders(requestContent(`/dyn/${segment(categoryId)}`));
+  const reply = successfulReply(sent);
   if (!reply) return undefined;
   const { dyn, ...rest } = reply;
   return Array.isArray(dyn) ? { ...rest, dyn: readDynItems(dyn) } : rest;
@@ -148,17 +153,18 @@ export async function searchContentByTags(
   tagNames: string[],
   page: number,
 ): Promise<ExternalContentPage | undefined> {
-  const reply = await requestContent('/search', {
-    method: 'POST',
-    query: { page, per_page: PER_PAGE },
-    body: {
-      deviceToken: uniqueId,
-      sort_by_type: String(sort),
-      tagName: tagNames.join(','),
-      filter,
-    },
-  });
-  return contentPage(successfulReply(reply));
+  return contentPage(
+    requestContent('/search', {
+      method: 'POST',
+      query: { page, per_page: PER_PAGE },
+      body: {
+        deviceToken: uniqueId,
+        sort_by_type: String(sort),
+        tagName: tagNames.join(','),
+        filter,
+      },
+    }),
+  );
 }
 
 export async function searchContentByText(
@@ -168,12 +174,13 @@ export async function searchContentByText(
   filter: MediaFilter[],
   page: number,
 ): Promise<ExternalContentPage | undefined> {
-  const reply = await requestContent('/search', {
-    method: 'POST',
-    query: { page, per_page: PER_PAGE },
-    body: { deviceToken: uniqueId, title: text, sort_by_type: String(sort), filter },
-  });
-  return contentPage(successfulReply(reply));
+  return contentPage(
+    requestContent('/search', {
+      method: 'POST',
+      query: { page, per_page: PER_PAGE },
+      body: { deviceToken: uniqueId, title: text, sort_by_type: String(sort), filter },
+    }),
+  );
 }
 
 /** The only call that does not test `status`: any reply that is not empty is handed back. */

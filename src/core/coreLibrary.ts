@@ -1,5 +1,5 @@
 import { getCoreLibraries, type CoreSection } from '@/core/content';
-import { readCoreSections } from '@/core/contentReaders';
+import { loadContentReaders } from '@/core/contentReadersLoader';
 import { getStorage } from '@/core/storage';
 import { device } from '@/platform/device';
 
@@ -10,7 +10,7 @@ import { device } from '@/platform/device';
  */
 export async function loadCoreLibrary(): Promise<CoreSection[]> {
   const stored = await getStorage('coreData');
-  if (Array.isArray(stored)) return readCoreSections(stored);
+  if (Array.isArray(stored)) return (await loadContentReaders()).readCoreSections(stored);
   const fetched = await getCoreLibraries(await device.getUniqueId());
   return fetched ?? [];
 }

@@ -22,7 +22,7 @@ import { TAB_BAR_HEIGHT } from '@/app/MyTabBar';
 import { SectionHeading } from '@/learn/SectionHeading';
 import { CustomText } from '@/components/Text';
 import { getDynSet, getShareImage, type DynItem } from '@/core/content';
-import { readDynItems } from '@/core/contentReaders';
+import { loadContentReaders } from '@/core/contentReadersLoader';
 import { getRhythmColorWithId } from '@/core/rhythmDataService';
 import { useDataOperations } from '@/core/sharedData';
 import { getStorage, setStorage } from '@/core/storage';
@@ -119,10 +119,13 @@ export function CoreDetail() {
       }
     }
     if (keys) {
-      void getStorage(keys.dynData).then((stored) => {
-        // A set fetched meanwhile is newer than the stored one.
-        if (alive.current && !fetched.current) showSet(readDynItems(stored));
-      });
+      Promise.all([getStorage(keys.dynData), loadContentReaders()]).then(
+        ([stored, { readDynItems }]) => {
+          // A set fetched meanwhile is newer than the stored one.
+          if (alive.current && !fetched.current) showSet(readDynItems(stored));
+        },
+        (error: unknown) => console.log('Error reading the stored daily set:', error),
+      );
     }
     analytics.tagScreen('Learn Resource Directory');
     const pending = timers.current;

@@ -12,7 +12,7 @@ import {
 import type { RootNavigation, RootRoute } from '@/app/routes';
 import { Button, Text } from '@/components';
 import { CloseMark } from '@/components/CloseMark';
-import { readFilterTags } from '@/core/contentReaders';
+import { loadContentReaders } from '@/core/contentReadersLoader';
 import { getStorage } from '@/core/storage';
 import { Tag } from '@/learn/Tag';
 import { noFilters, type ResourceMedia, type ResourceSort } from '@/learn/resourceDirectory';
@@ -87,9 +87,12 @@ export function ExternalFilter() {
 
   useEffect(() => {
     let alive = true;
-    void getStorage('allFilterTags').then((stored) => {
-      if (alive) setAllTags(readFilterTags(stored).map((tag) => tag.tag_name));
-    });
+    Promise.all([getStorage('allFilterTags'), loadContentReaders()]).then(
+      ([stored, { readFilterTags }]) => {
+        if (alive) setAllTags(readFilterTags(stored).map((tag) => tag.tag_name));
+      },
+      (error: unknown) => console.log('Error reading the stored tags:', error),
+    );
     return () => {
       alive = false;
     };

@@ -31,7 +31,7 @@ import {
   type ExternalContentItem,
   type ExternalContentPage,
 } from '@/core/content';
-import { readResources } from '@/core/contentReaders';
+import { loadContentReaders } from '@/core/contentReadersLoader';
 import { isOnline } from '@/core/serverClient';
 import { useDataOperations } from '@/core/sharedData';
 import { getStorage, setStorage } from '@/core/storage';
@@ -149,7 +149,10 @@ export function ExternalLibrary() {
           const online = await isOnline();
           if (!isCurrent()) return;
           if (!online) {
-            const stored = await getStorage('externalData');
+            const [stored, { readResources }] = await Promise.all([
+              getStorage('externalData'),
+              loadContentReaders(),
+            ]);
             if (!isCurrent()) return;
             setList(readResources(stored?.content));
             stopSpinners();

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-nat
 
 import { CustomText } from '@/components/Text';
 import type { HtmlContentProps } from '@/learn/HtmlContent';
+import { loadOnce } from '@/lib/loadOnce';
 import { colors } from '@/theme/palette';
 
 export type Renderer = typeof import('@/learn/HtmlContent').HtmlContent;
@@ -13,28 +14,16 @@ export type Renderer = typeof import('@/learn/HtmlContent').HtmlContent;
  * (no network) is not kept: the reader says so, and its "try again" fetches anew.
  */
 export function readerLoadingWith(load: () => Promise<Renderer>) {
-  let renderer: Renderer | null = null;
-  let loading: Promise<Renderer> | null = null;
-
-  const loadRenderer = () => {
-    loading ??= load().then(
-      (loaded) => (renderer = loaded),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const renderer = loadOnce(load);
 
   return function ReaderHtml(props: HtmlContentProps) {
-    const [Html, setHtml] = useState<Renderer | null>(() => renderer);
+    const [Html, setHtml] = useState<Renderer | null>(() => renderer.loaded());
     const [failed, setFailed] = useState(false);
 
     useEffect(() => {
       if (Html || failed) return undefined;
       let live = true;
-      loadRenderer().then(
+      renderer.load().then(
         (loaded) => {
           if (live) setHtml(() => loaded);
         },

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { CoreSection, CoreSectionPage } from '@/core/content';
-import { readCoreSections } from '@/core/contentReaders';
+import { loadContentReaders } from '@/core/contentReadersLoader';
 import { getStorage, setStorage } from '@/core/storage';
 import type { SectionDynDataKey, SectionLastViewKey, SectionScrollKey } from '@/core/storedKeys';
 
@@ -152,7 +152,7 @@ export async function storeReadMarks(
 ): Promise<void> {
   const stored = await getStorage('coreData');
   const marks = markPageRead(
-    Array.isArray(stored) ? readCoreSections(stored) : null,
+    Array.isArray(stored) ? (await loadContentReaders()).readCoreSections(stored) : null,
     sectionId,
     pageRecordId,
   );
