@@ -256,6 +256,11 @@ describe('the section', () => {
     expect(offsetShown('13')).toBe('+100min');
     expect(shownTime('13')).toBe('06:50');
     expect(screen.getByTestId('custom-event-switch-13')).toHaveProp('on', false);
+    // Each switch is named for its event and the reminder it turns on.
+    expect(screen.getByTestId('custom-event-switch-13')).toHaveProp(
+      'accessibilityLabel',
+      'three notification',
+    );
   });
 });
 
