@@ -11,23 +11,26 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
 
 /**
- * zod's index re-exports the error texts of forty languages as `locales`, over a
- * quarter of a megabyte that nothing reads: the app never sets zod's language.
- * A browser downloads the whole start script before the first screen, so the web
- * build takes an empty module in their place.
+ * zod's index re-exports parts that nothing here calls: the error texts of forty
+ * languages as `locales` (the app never sets zod's language), its schema compiler
+ * (`compile`, which runs only when asked for) and its JSON Schema writer
+ * (`toJSONSchema`): over a quarter of a megabyte together. A browser downloads the
+ * readers' script before it shows a list, so the web build takes an empty module in
+ * their place.
  */
 const ZOD_FILE = /[\\/]node_modules[\\/]zod[\\/]/;
-const ZOD_LOCALES = /^\.\.\/locales\/index\.c?js$/;
-const NO_ZOD_LOCALES = path.join(__dirname, 'tools', 'metro', 'noZodLocales.js');
+const ZOD_LEFT_OUT =
+  /^(?:\.\.\/locales\/index|\.\.?\/(?:core\/)?(?:compile|to-json-schema|json-schema-processors|json-schema-generator))\.c?js$/;
+const ZOD_LEFT_OUT_MODULE = path.join(__dirname, 'tools', 'metro', 'zodLeftOut.js');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
-    ZOD_LOCALES.test(moduleName) &&
+    ZOD_LEFT_OUT.test(moduleName) &&
     ZOD_FILE.test(context.originModulePath)
   ) {
-    return { type: 'sourceFile', filePath: NO_ZOD_LOCALES };
+    return { type: 'sourceFile', filePath: ZOD_LEFT_OUT_MODULE };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
