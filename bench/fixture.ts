@@ -1,9 +1,9 @@
-import { buildDefaultEvents } from '@/core/eventStore';
-import type { OnboardingData } from '@/core/records';
-import type { RhythmData, WeeksRhythmData } from '@/core/rhythmData';
-import { RhythmEvent } from '@/core/rhythmEvent';
+import type { OnboardingData } from '@/core/domain/records';
+import type { RhythmData, WeeksRhythmData } from '@/core/domain/rhythmData';
+import { RhythmEvent } from '@/core/domain/rhythmEvent';
+import { toDayKey } from '@/core/domain/time';
+import { buildDefaultEvents } from '@/core/planning/eventStore';
 import { berlinSettings } from '@/core/testing/fixtures';
-import { toDayKey } from '@/core/time';
 
 /**
  * A realistic heavy week: midsummer at 60° north (long days, so many light

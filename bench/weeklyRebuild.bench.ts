@@ -3,22 +3,24 @@ import * as Notifications from 'expo-notifications';
 import { performance as clock } from 'perf_hooks';
 import { NativeModules } from 'react-native';
 
+import { toDayKey } from '@/core/domain/time';
 import {
   buildDefaultEvents,
   toggleEventByName,
   turnOnDefaultNotifications,
-} from '@/core/eventStore';
-import { planWeek, updateAllDataAndEvents } from '@/core/scheduleBuilder';
-import { setStorage } from '@/core/storage';
+} from '@/core/planning/eventStore';
+import { planWeek, updateAllDataAndEvents } from '@/core/planning/scheduleBuilder';
+import { setStorage } from '@/core/store/storage';
+import { modifyStorage } from '@/core/store/writeQueue';
 import { fixClock } from '@/core/testing/clock';
 import { berlinSettings, summerDay } from '@/core/testing/fixtures';
-import { toDayKey } from '@/core/time';
-import { modifyStorage } from '@/core/writeQueue';
 
 import { benchEvents, benchSettings, benchWeek, FIRST_DAY } from './fixture';
 
 // The horizon report is the one network call of a rebuild; it stays off the measurement.
-jest.mock('@/core/serverClient', () => ({ saveCoordinates: jest.fn(async () => undefined) }));
+jest.mock('@/core/server/serverClient', () => ({
+  saveCoordinates: jest.fn(async () => undefined),
+}));
 
 /**
  * Weekly rebuilds against the in-memory store and the recording platform fakes

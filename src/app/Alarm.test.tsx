@@ -12,15 +12,15 @@ import {
   STOP_GAVE_UP,
 } from '@/app/Alarm';
 import { checkIfAlarmIsActive, runStartSteps } from '@/app/foregroundHandler';
-import { navigationRef } from '@/app/navigationRef';
-import type { RootStackParamList } from '@/app/routes';
-import { backend } from '@/core/config';
-import { fetchProps, type HomeProps } from '@/core/homeProps';
+import { fetchProps, type HomeProps } from '@/core/planning/homeProps';
 import { mockFetch, type RecordedRequest } from '@/core/testing/fetchRecorder';
+import { backend } from '@/lib/config';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { RootStackParamList } from '@/navigation/routes';
 import { analytics } from '@/platform/analytics';
 
 const mockDanger = jest.fn();
-jest.mock('@/app/toasts', () => {
+jest.mock('@/navigation/toasts', () => {
   const toasts = { danger: (text: string) => mockDanger(text), normal: () => {} };
   return { useAppToasts: () => toasts };
 });
@@ -28,8 +28,8 @@ jest.mock('@/app/foregroundHandler', () => ({
   ...jest.requireActual('@/app/foregroundHandler'),
   runStartSteps: jest.fn(async () => {}),
 }));
-jest.mock('@/core/homeProps', () => ({
-  ...jest.requireActual('@/core/homeProps'),
+jest.mock('@/core/planning/homeProps', () => ({
+  ...jest.requireActual('@/core/planning/homeProps'),
   fetchProps: jest.fn(),
 }));
 

@@ -2,14 +2,14 @@ import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/nativ
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Platform, StyleSheet, View } from 'react-native';
 
-import type { RootNavigation, RootRoute } from '@/app/routes';
 import { runStartSteps } from '@/app/foregroundHandler';
-import { backToHome } from '@/app/homeRoute';
-import { useAppToasts } from '@/app/toasts';
 import { Button, Text } from '@/components';
-import { snoozeAlarm, stopAlarm } from '@/core/alarmBridge';
-import { fetchProps } from '@/core/homeProps';
-import { logAlarm } from '@/core/serverClient';
+import { snoozeAlarm, stopAlarm } from '@/core/planning/alarmBridge';
+import { fetchProps } from '@/core/planning/homeProps';
+import { logAlarm } from '@/core/server/serverClient';
+import { backToHome } from '@/navigation/homeRoute';
+import type { RootNavigation, RootRoute } from '@/navigation/routes';
+import { useAppToasts } from '@/navigation/toasts';
 import { analytics } from '@/platform/analytics';
 import { device } from '@/platform/device';
 import { theme } from '@/theme';

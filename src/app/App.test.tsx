@@ -3,9 +3,9 @@ import * as Font from 'expo-font';
 
 import App, { BoundedApp } from '@/app/App';
 import { loadFontFaces } from '@/app/fontFaces';
-import { announceNewDay } from '@/core/newDay';
-import { setStorage } from '@/core/storage';
 import { Text as AppText, TextInput as AppTextInput } from '@/components';
+import { announceNewDay } from '@/core/store/newDay';
+import { setStorage } from '@/core/store/storage';
 import { analytics } from '@/platform/analytics';
 import { crash } from '@/platform/crash';
 
@@ -13,7 +13,7 @@ import { crash } from '@/platform/crash';
 let mockBroken = false;
 jest.mock('@/app/RootNavigator', () => {
   const { Text } = jest.requireActual('react-native');
-  const { useSharedData } = jest.requireActual('@/core/sharedData');
+  const { useSharedData } = jest.requireActual('@/core/planning/sharedData');
   return {
     RootNavigator: () => {
       const sunrise = useSharedData(

@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { DisclaimerScreen } from '@/app/DisclaimerScreen';
-import { webPages } from '@/core/config';
+import { webPages } from '@/lib/config';
 
 const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
-jest.mock('@/core/config', () => ({
-  ...jest.requireActual('@/core/config'),
+jest.mock('@/lib/config', () => ({
+  ...jest.requireActual('@/lib/config'),
   webPages: {
     terms: 'https://pages.example/terms',
     privacyPolicy: 'http://pages.example/privacy',

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootNavigation } from '@/app/routes';
 import { Button, Text } from '@/components';
 import { CloseMark } from '@/components/CloseMark';
-import { webPages } from '@/core/config';
+import { webPages } from '@/lib/config';
+import type { RootNavigation } from '@/navigation/routes';
 import { openExternalUrl } from '@/platform/openUrl';
 import { theme } from '@/theme';
 

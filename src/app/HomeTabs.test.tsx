@@ -4,10 +4,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Home } from '@/app/HomeTabs';
-import type { RootStackParamList } from '@/app/routes';
-import type { HomeProps } from '@/core/homeProps';
-import { ContextProvider, createSharedDataStore } from '@/core/sharedData';
-import { getStorage } from '@/core/storage';
+import type { HomeProps } from '@/core/planning/homeProps';
+import { ContextProvider, createSharedDataStore } from '@/core/planning/sharedData';
+import { getStorage } from '@/core/store/storage';
+import type { RootStackParamList } from '@/navigation/routes';
 
 /*
  * The tabs' screens stand in as probes: each shows its name and route
@@ -49,7 +49,7 @@ function mockProbe(label: string) {
 jest.mock('@/today/MyDay', () => ({ MyDay: mockProbe('my day screen') }));
 jest.mock('@/today/Dashboard', () => ({ Dashboard: mockProbe('dashboard screen') }));
 jest.mock('@/today/MySettings', () => ({ MySettings: mockProbe('my settings screen') }));
-jest.mock('@/app/AppSetting', () => ({ AppSetting: mockProbe('app settings screen') }));
+jest.mock('@/settings/AppSetting', () => ({ AppSetting: mockProbe('app settings screen') }));
 jest.mock('@/learn/LearnHome', () => ({ LearnHome: mockProbe('learn screen') }));
 
 const homeProps = { is24hour: true } as HomeProps;

@@ -3,10 +3,10 @@ import { useRoute } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { MyTabBar } from '@/app/MyTabBar';
-import type { HomeTabParamList, RootRoute } from '@/app/routes';
 import { screenLayout } from '@/app/screenBoundary';
 import { DashboardStack, LearnStack, MyDayStack } from '@/app/tabStacks';
-import { useSharedData } from '@/core/sharedData';
+import { useSharedData } from '@/core/planning/sharedData';
+import type { HomeTabParamList, RootRoute } from '@/navigation/routes';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 

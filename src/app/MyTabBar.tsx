@@ -2,15 +2,13 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { HomeTabName } from '@/app/routes';
 import { CustomText } from '@/components/Text';
-import { useDataOperations, useSharedData } from '@/core/sharedData';
-import { setStorage } from '@/core/storage';
+import { useDataOperations, useSharedData } from '@/core/planning/sharedData';
+import { setStorage } from '@/core/store/storage';
+import type { HomeTabName } from '@/navigation/routes';
 import { TAB_BAR_HEIGHT } from '@/navigation/tabBar';
 import { theme } from '@/theme';
 import { windowWidth } from '@/theme/styles/window';
-
-export { TAB_BAR_HEIGHT } from '@/navigation/tabBar';
 
 const { colors, textSizes } = theme.modules;
 

@@ -2,11 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import { NativeModules, Text } from 'react-native';
 
 import { NotificationHOC, takePushedWeek } from '@/app/NotificationHOC';
-import * as rhythmDataService from '@/core/rhythmDataService';
-import { getStorage, setStorage } from '@/core/storage';
+import { toDayKey } from '@/core/domain/time';
+import * as rhythmDataService from '@/core/planning/rhythmDataService';
+import { getStorage, setStorage } from '@/core/store/storage';
 import { fixClock } from '@/core/testing/clock';
 import { berlinSettings, summerDay, testEvent } from '@/core/testing/fixtures';
-import { toDayKey } from '@/core/time';
 import { push } from '@/platform/push';
 import type { PushMessageHandler } from '@/platform/push.types';
 

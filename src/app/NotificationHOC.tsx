@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 
-import { handleFcmResponse } from '@/core/rhythmDataService';
-import { updateAllDataAndEvents } from '@/core/scheduleBuilder';
+import { handleFcmResponse } from '@/core/planning/rhythmDataService';
+import { updateAllDataAndEvents } from '@/core/planning/scheduleBuilder';
 import { push } from '@/platform/push';
 import type { PushMessage } from '@/platform/push.types';
 

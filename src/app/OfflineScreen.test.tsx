@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OfflineScreen } from '@/app/OfflineScreen';
-import { offlineTexts } from '@/app/routes';
-import { ContextProvider } from '@/core/sharedData';
+import { ContextProvider } from '@/core/planning/sharedData';
+import { offlineTexts } from '@/navigation/routes';
 
 const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
 const mockRoute = { params: offlineTexts.location };

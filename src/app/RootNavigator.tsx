@@ -1,22 +1,22 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Alarm } from '@/app/Alarm';
-import { AppBatterySaver, BatterySaver } from '@/app/BatterySaver';
 import { DisclaimerScreen } from '@/app/DisclaimerScreen';
 import { Home } from '@/app/HomeTabs';
 import { OfflineScreen } from '@/app/OfflineScreen';
-import type { RootStackParamList } from '@/app/routes';
 import { screenLayout } from '@/app/screenBoundary';
 import { Splash } from '@/app/Splash';
 import { UpdateModal } from '@/app/UpdateModal';
 import { ExternalFilter } from '@/learn/ExternalFilter';
 import { ExternalViewer } from '@/learn/ExternalViewer';
+import type { RootStackParamList } from '@/navigation/routes';
 import { Index } from '@/onboarding/Index';
 import { DeleteEvent } from '@/rhythms/DeleteCustomEvent';
 import { FixedEventCreation } from '@/rhythms/FixedEvent';
 import { RelativeEventCreation } from '@/rhythms/RelativeEvent';
 import { RingtoneSelection } from '@/rhythms/RingtoneSelection';
 import { SelectCustomEvent } from '@/rhythms/SelectCustomEvent';
+import { AppBatterySaver, BatterySaver } from '@/settings/BatterySaver';
 import { Dashboard } from '@/today/Dashboard';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -3,21 +3,25 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { NativeModules, Text } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { runStartSteps } from '@/app/foregroundHandler';
 import { MARK_READ_RETRIES, MARK_READ_RETRY_MS, SPLASH_DELAY_MS, Splash } from '@/app/Splash';
-import { backend } from '@/core/config';
-import { fetchProps, type HomeProps } from '@/core/homeProps';
-import { ContextProvider, createSharedDataStore, type SharedDataStore } from '@/core/sharedData';
-import { getStorage, setStorage } from '@/core/storage';
+import { fetchProps, type HomeProps } from '@/core/planning/homeProps';
+import {
+  ContextProvider,
+  createSharedDataStore,
+  type SharedDataStore,
+} from '@/core/planning/sharedData';
+import { getStorage, setStorage } from '@/core/store/storage';
 import { mockFetch, type RecordedRequest, type Reply } from '@/core/testing/fetchRecorder';
+import { backend } from '@/lib/config';
 
 // The start's foreground steps have tests of their own: here, when they run.
 jest.mock('@/app/foregroundHandler', () => ({ runStartSteps: jest.fn(async () => {}) }));
-jest.mock('@/core/homeProps', () => ({
-  ...jest.requireActual('@/core/homeProps'),
+jest.mock('@/core/planning/homeProps', () => ({
+  ...jest.requireActual('@/core/planning/homeProps'),
   fetchProps: jest.fn(),
 }));
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text as NativeText } from 'react-native';
 
 import { ToastHost } from '@/app/ToastHost';
-import { useAppToasts } from '@/app/toasts';
+import { useAppToasts } from '@/navigation/toasts';
 import { colors } from '@/theme/palette';
 
 function Shower({ kind, text }: { kind: 'danger' | 'normal'; text: string }) {

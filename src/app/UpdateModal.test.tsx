@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { UpdateModal } from '@/app/UpdateModal';
-import { getStorage } from '@/core/storage';
+import { getStorage } from '@/core/store/storage';
 
 const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

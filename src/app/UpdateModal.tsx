@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootNavigation } from '@/app/routes';
 import { Button, Text } from '@/components';
 import { CloseMark } from '@/components/CloseMark';
-import { setStorage } from '@/core/storage';
+import { setStorage } from '@/core/store/storage';
+import type { RootNavigation } from '@/navigation/routes';
 import { theme } from '@/theme';
 import { images } from '@/theme/images';
 

@@ -10,24 +10,24 @@ import {
   runStartSteps,
   setTodaysInformation,
 } from '@/app/foregroundHandler';
-import { navigateFromOutside, navigationRef } from '@/app/navigationRef';
-import { backend } from '@/core/config';
-import { buildDefaultEvents } from '@/core/eventStore';
-import { onNewDay } from '@/core/newDay';
-import type { RhythmData } from '@/core/rhythmData';
-import type { RhythmEvent } from '@/core/rhythmEvent';
-import { getStorage, setStorage } from '@/core/storage';
+import type { RhythmData } from '@/core/domain/rhythmData';
+import type { RhythmEvent } from '@/core/domain/rhythmEvent';
+import { toDayKey } from '@/core/domain/time';
+import { buildDefaultEvents } from '@/core/planning/eventStore';
+import { onNewDay } from '@/core/store/newDay';
+import { getStorage, setStorage } from '@/core/store/storage';
 import { fixClock } from '@/core/testing/clock';
 import { mockFetch, type RecordedRequest, type Reply } from '@/core/testing/fetchRecorder';
 import { berlinSettings, summerDay } from '@/core/testing/fixtures';
-import { toDayKey } from '@/core/time';
+import { backend } from '@/lib/config';
+import { navigateFromOutside, navigationRef } from '@/navigation/navigationRef';
 import { analytics } from '@/platform/analytics';
 import { crash } from '@/platform/crash';
 import { restart } from '@/platform/restart';
 
 jest.mock('@/platform/restart', () => ({ restart: { restartApp: jest.fn(async () => {}) } }));
 // The navigator is not what these tests look at: what would be opened is.
-jest.mock('@/app/navigationRef', () => ({
+jest.mock('@/navigation/navigationRef', () => ({
   navigationRef: { isReady: jest.fn(() => true), getCurrentRoute: jest.fn(() => undefined) },
   navigateFromOutside: jest.fn(() => true),
 }));

@@ -5,8 +5,8 @@ import { AppState, Text } from 'react-native';
 
 import App from '@/app/App';
 import { onAppStateChange } from '@/app/foregroundHandler';
-import { navigationRef } from '@/app/navigationRef';
-import type { RootStackParamList } from '@/app/routes';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { RootStackParamList } from '@/navigation/routes';
 
 // The root with a stack of two stand-in screens: what is looked at is the route
 // the root's listeners open, not the screens themselves.

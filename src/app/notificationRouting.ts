@@ -1,4 +1,4 @@
-import { navigateFromOutside } from '@/app/navigationRef';
+import { navigateFromOutside } from '@/navigation/navigationRef';
 import type { AppNotification } from '@/platform/notifications.types';
 
 /**

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
-import { isE2E } from '@/core/config';
+import { isE2E } from '@/lib/config';
 
 declare global {
   interface VelunorTestHooks {

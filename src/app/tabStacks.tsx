@@ -1,26 +1,26 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AppSetting } from '@/app/AppSetting';
-import { BatterySaver } from '@/app/BatterySaver';
+import { screenLayout } from '@/app/screenBoundary';
+import { CoreData } from '@/learn/CoreData';
+import { CoreDetail } from '@/learn/CoreDetail';
+import { CoreLibrary } from '@/learn/CoreLibrary';
+import { ExternalLibrary } from '@/learn/ExternalLibrary';
+import { LearnHome } from '@/learn/LearnHome';
+import { References } from '@/learn/References';
+import { SubcategoryMenu } from '@/learn/SubcategoryMenu';
 import type {
   DashboardStackParamList,
   HomeTabParamList,
   LearnStackParamList,
   MyDayStackParamList,
   SettingsStackParamList,
-} from '@/app/routes';
-import { screenLayout } from '@/app/screenBoundary';
-import { ExternalLibrary } from '@/learn/ExternalLibrary';
-import { CoreData } from '@/learn/CoreData';
-import { CoreDetail } from '@/learn/CoreDetail';
-import { CoreLibrary } from '@/learn/CoreLibrary';
-import { LearnHome } from '@/learn/LearnHome';
-import { References } from '@/learn/References';
-import { SubcategoryMenu } from '@/learn/SubcategoryMenu';
-import { LocationSetting } from '@/onboarding/LocationSetting';
+} from '@/navigation/routes';
 import { InnerSettingsScreen } from '@/rhythms/InnerSettings';
 import { RhythmSettingsScreen } from '@/rhythms/RhythmSettingsScreen';
+import { AppSetting } from '@/settings/AppSetting';
+import { BatterySaver } from '@/settings/BatterySaver';
+import { LocationSetting } from '@/settings/LocationSetting';
 import { Dashboard } from '@/today/Dashboard';
 import { MyDay } from '@/today/MyDay';
 import { MySettings } from '@/today/MySettings';

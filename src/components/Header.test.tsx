@@ -2,7 +2,11 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import type { ReactElement } from 'react';
 
 import { AppHeader, Header } from '@/components/Header';
-import { ContextProvider, createSharedDataStore, type SharedDataStore } from '@/core/sharedData';
+import {
+  ContextProvider,
+  createSharedDataStore,
+  type SharedDataStore,
+} from '@/core/planning/sharedData';
 import { colors } from '@/theme/palette';
 
 const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };

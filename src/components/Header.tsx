@@ -11,7 +11,7 @@ import {
 
 import { markTarget, slopBeyondTarget } from '@/components/markTarget';
 import { CustomText } from '@/components/Text';
-import { useDataOperations } from '@/core/sharedData';
+import { useDataOperations } from '@/core/planning/sharedData';
 import { theme } from '@/theme';
 import { images } from '@/theme/images';
 import { windowWidth } from '@/theme/styles/window';

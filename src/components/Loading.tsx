@@ -11,7 +11,7 @@ import {
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { AppLoader } from '@/components/animations';
-import { cLog } from '@/core/time';
+import { cLog } from '@/core/domain/time';
 import { windowHeight, windowWidth } from '@/theme/styles/window';
 
 export interface LoadingContextValue {

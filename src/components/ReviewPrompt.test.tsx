@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Linking, Pressable } from 'react-native';
 
 import { ReviewPrompt, useReview } from '@/components/ReviewPrompt';
-import { getStorage, setStorage } from '@/core/storage';
+import { getStorage, setStorage } from '@/core/store/storage';
 import { storeLink } from '@/platform/storeLink';
 import type { StoreLinkApi } from '@/platform/storeLink.types';
 

@@ -3,7 +3,7 @@ import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } fr
 import Svg, { Path } from 'react-native-svg';
 
 import { CustomText } from '@/components/Text';
-import { getStorage, setStorage } from '@/core/storage';
+import { getStorage, setStorage } from '@/core/store/storage';
 import { storeLink } from '@/platform/storeLink';
 import { theme } from '@/theme';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CancelSaveButtons } from '@/components/CancelSaveButtons';
 import { CustomText } from '@/components/Text';
-import { INVALID_DATE } from '@/core/time';
+import { INVALID_DATE } from '@/core/domain/time';
 import { TimeWheel } from '@/platform/timeWheel';
 import { theme } from '@/theme';
 import { fonts } from '@/theme/styles/fonts';

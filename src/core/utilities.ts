@@ -2,7 +2,7 @@
  * The operations screens call through one import. Each name is the operation of
  * its own module, forwarded unchanged; nothing is added here.
  */
-export { clearStorage, getAllDataStorage, getStorage, setStorage } from '@/core/storage';
+export { clearStorage, getAllDataStorage, getStorage, setStorage } from '@/core/store/storage';
 export {
   convertLargeAMPM,
   convertLargeTime,
@@ -12,8 +12,12 @@ export {
   timeDifferenceMinutes,
   timeStringInMinutes,
   timeStringToFloat,
-} from '@/core/time';
-export { convertTimeToFormat, getTimeFormatNumber, getTimeFormatString } from '@/core/timeFormat';
+} from '@/core/domain/time';
+export {
+  convertTimeToFormat,
+  getTimeFormatNumber,
+  getTimeFormatString,
+} from '@/core/store/timeFormat';
 export {
   createAllDefaultEvents,
   deleteEventById,
@@ -26,10 +30,14 @@ export {
   updateEventTitleById,
   updateNotifTime,
   updateRelativeEventWithId,
-} from '@/core/eventStore';
-export { registerForPushNotificationsAsync } from '@/core/scheduler';
-export { autoLocate, getTimeFromCoordinates, requestLocationPermission } from '@/core/location';
-export { fetchProps, setLocalStorage } from '@/core/homeProps';
+} from '@/core/planning/eventStore';
+export { registerForPushNotificationsAsync } from '@/core/planning/scheduler';
+export {
+  autoLocate,
+  getTimeFromCoordinates,
+  requestLocationPermission,
+} from '@/core/server/location';
+export { fetchProps, setLocalStorage } from '@/core/planning/homeProps';
 export { getColor, getSliderColor } from '@/theme/palette';
-export { getCoreLibraries } from '@/core/content';
-export { checkNetInfor, sendFeedback } from '@/core/serverClient';
+export { getCoreLibraries } from '@/core/server/content';
+export { checkNetInfor, sendFeedback } from '@/core/server/serverClient';

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as content from '@/core/content';
-import { getStorage, setStorage } from '@/core/storage';
+import type { CoreSectionPage } from '@/core/domain/contentRecords';
+import * as content from '@/core/server/content';
+import { getStorage, setStorage } from '@/core/store/storage';
 import { CoreData } from '@/learn/CoreData';
 import { renderLearnScreen } from '@/learn/learnTestHarness';
 
@@ -15,7 +16,7 @@ const page = {
   information: [{ category_id: 47, information_text: '<p>Text</p>', reference: [] }],
   suggestions: [{ suggestion_text: 'a suggestion' }],
   product: [],
-} as unknown as content.CoreSectionPage;
+} as unknown as CoreSectionPage;
 const library = [{ id: 47, parent_read: 0, sub_category: [], content: [page] }];
 
 const settle = () => act(async () => {});

@@ -19,13 +19,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { TAB_BAR_HEIGHT } from '@/app/MyTabBar';
 import { Header } from '@/components/Header';
 import { CustomText } from '@/components/Text';
-import { CORE_PAGE_CONTENT, updateReadContent } from '@/core/content';
-import { getRhythmColorWithId } from '@/core/rhythmDataService';
-import { useDataOperations, useSharedData } from '@/core/sharedData';
-import { getStorage, setStorage } from '@/core/storage';
+import { getRhythmColorWithId } from '@/core/planning/rhythmDataService';
+import { useDataOperations, useSharedData } from '@/core/planning/sharedData';
+import { CORE_PAGE_CONTENT, updateReadContent } from '@/core/server/content';
+import { getStorage, setStorage } from '@/core/store/storage';
 import { CoreProductSection } from '@/learn/CoreProductSection';
 import {
   FONT_STEPS,
@@ -41,9 +40,10 @@ import {
   type ScrollDirection,
 } from '@/learn/coreReading';
 import { InformationPicture } from '@/learn/InformationPicture';
-import { ReaderHtml } from '@/learn/ReaderHtml';
 import { LearnIcon, type LearnIconName } from '@/learn/learnIcons';
-import type { CoreLearnParamList, ReaderTab } from '@/learn/learnRoutes';
+import { ReaderHtml } from '@/learn/ReaderHtml';
+import type { CoreLearnParamList, ReaderTab } from '@/navigation/learnRoutes';
+import { TAB_BAR_HEIGHT } from '@/navigation/tabBar';
 import { device } from '@/platform/device';
 import { theme } from '@/theme';
 import { windowWidth } from '@/theme/styles/window';

@@ -3,10 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import * as content from '@/core/content';
-import { getStorage, setStorage } from '@/core/storage';
-import { dayStamp } from '@/learn/coreReading';
+import type { CoreSectionPage } from '@/core/domain/contentRecords';
+import * as content from '@/core/server/content';
+import { getStorage, setStorage } from '@/core/store/storage';
 import { CoreDetail } from '@/learn/CoreDetail';
+import { dayStamp } from '@/learn/coreReading';
 import { renderLearnScreen } from '@/learn/learnTestHarness';
 import * as opener from '@/platform/openUrl';
 import { share } from '@/platform/share';
@@ -23,7 +24,7 @@ const pageOf = (id: number, parent_id: number) =>
     information: [{ category_id: parent_id || id }],
     suggestions: [],
     product: [],
-  }) as unknown as content.CoreSectionPage;
+  }) as unknown as CoreSectionPage;
 
 const dyn = [
   { id: 1, text: 'first', website: 'https://example.org/1' },

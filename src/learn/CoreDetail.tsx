@@ -18,14 +18,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { TAB_BAR_HEIGHT } from '@/app/MyTabBar';
-import { SectionHeading } from '@/learn/SectionHeading';
 import { CustomText } from '@/components/Text';
-import { getDynSet, getShareImage, type DynItem } from '@/core/content';
-import { loadContentReaders } from '@/core/contentReadersLoader';
-import { getRhythmColorWithId } from '@/core/rhythmDataService';
-import { useDataOperations } from '@/core/sharedData';
-import { getStorage, setStorage } from '@/core/storage';
+import { type DynItem } from '@/core/domain/contentRecords';
+import { getRhythmColorWithId } from '@/core/planning/rhythmDataService';
+import { useDataOperations } from '@/core/planning/sharedData';
+import { getDynSet, getShareImage } from '@/core/server/content';
+import { loadContentReaders } from '@/core/server/contentReadersLoader';
+import { getStorage, setStorage } from '@/core/store/storage';
 import {
   dayStamp,
   isRhythmSection,
@@ -34,8 +33,10 @@ import {
   sectionIdOf,
 } from '@/learn/coreReading';
 import { LearnIcon, type LearnIconName } from '@/learn/learnIcons';
-import type { CoreLearnParamList, ReaderTab } from '@/learn/learnRoutes';
+import { SectionHeading } from '@/learn/SectionHeading';
 import { useLearnStackFocus } from '@/learn/SubcategoryMenu';
+import type { CoreLearnParamList, ReaderTab } from '@/navigation/learnRoutes';
+import { TAB_BAR_HEIGHT } from '@/navigation/tabBar';
 import { analytics } from '@/platform/analytics';
 import { openExternalUrl } from '@/platform/openUrl';
 import { share } from '@/platform/share';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { ExternalContentItem } from '@/core/content';
+import type { ExternalContentItem } from '@/core/domain/contentRecords';
 import { CoreExternalSection } from '@/learn/CoreExternalSection';
 
 const DAY = 86_400_000;

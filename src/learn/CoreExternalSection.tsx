@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components';
-import type { ExternalContentItem } from '@/core/content';
+import type { ExternalContentItem } from '@/core/domain/contentRecords';
 import { isNewItem, publicationMonth } from '@/learn/resourceDirectory';
 import { ResourceIcon, type ResourceIconName } from '@/learn/resourceIcons';
 import { theme } from '@/theme';

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '@/components/Text';
-import { getRhythmColorWithId } from '@/core/rhythmDataService';
+import { getRhythmColorWithId } from '@/core/planning/rhythmDataService';
 import { theme } from '@/theme';
 
 const { colors, borderRadius } = theme.modules;

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as content from '@/core/content';
-import { getStorage, setStorage } from '@/core/storage';
-import { CoreLibrary } from '@/learn/CoreLibrary';
+import type { CoreSection } from '@/core/domain/contentRecords';
+import * as content from '@/core/server/content';
+import { getStorage, setStorage } from '@/core/store/storage';
 import { getColor } from '@/learn/CoreInternalSection';
+import { CoreLibrary } from '@/learn/CoreLibrary';
 import { renderLearnScreen } from '@/learn/learnTestHarness';
 import { colors } from '@/theme/palette';
 
@@ -19,7 +20,7 @@ const sections = [
     content: [],
   },
   { id: 51, name: 'empty', parent_read: 0, content: [] },
-] as unknown as content.CoreSection[];
+] as unknown as CoreSection[];
 
 const settle = () => act(async () => {});
 let server: jest.SpyInstance;

@@ -7,14 +7,14 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { TAB_BAR_HEIGHT } from '@/app/MyTabBar';
 import { Header } from '@/components/Header';
 import { CustomText } from '@/components/Text';
-import type { CoreSection } from '@/core/content';
-import { loadCoreLibrary } from '@/core/coreLibrary';
-import { useDataOperations } from '@/core/sharedData';
-import { setStorage } from '@/core/storage';
+import type { CoreSection } from '@/core/domain/contentRecords';
+import { useDataOperations } from '@/core/planning/sharedData';
+import { loadCoreLibrary } from '@/core/server/coreLibrary';
+import { setStorage } from '@/core/store/storage';
 import { CoreInternalSection } from '@/learn/CoreInternalSection';
+import { TAB_BAR_HEIGHT } from '@/navigation/tabBar';
 import { analytics } from '@/platform/analytics';
 import { theme } from '@/theme';
 

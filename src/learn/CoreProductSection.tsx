@@ -1,7 +1,7 @@
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { CustomText } from '@/components/Text';
-import type { CoreProduct } from '@/core/content';
+import type { CoreProduct } from '@/core/domain/contentRecords';
 import { openExternalUrl } from '@/platform/openUrl';
 import { theme } from '@/theme';
 import { fonts } from '@/theme/styles/fonts';

@@ -3,9 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setStorage } from '@/core/storage';
+import { setStorage } from '@/core/store/storage';
 import { ExternalFilter } from '@/learn/ExternalFilter';
-import { noFilters, type ResourceFilters } from '@/learn/resourceDirectory';
+import { noFilters } from '@/learn/resourceDirectory';
+import { type ResourceFilters } from '@/navigation/learnRoutes';
 
 type Params = { Below: undefined; 'External Filter': object };
 const Stack = createNativeStackNavigator<Params>();

@@ -9,14 +9,15 @@ import {
   View,
 } from 'react-native';
 
-import type { RootNavigation, RootRoute } from '@/app/routes';
 import { Button, Text } from '@/components';
 import { CloseMark } from '@/components/CloseMark';
-import { loadContentReaders } from '@/core/contentReadersLoader';
-import { getStorage } from '@/core/storage';
-import { Tag } from '@/learn/Tag';
-import { noFilters, type ResourceMedia, type ResourceSort } from '@/learn/resourceDirectory';
+import { loadContentReaders } from '@/core/server/contentReadersLoader';
+import { getStorage } from '@/core/store/storage';
+import { noFilters } from '@/learn/resourceDirectory';
 import { ResourceIcon, type ResourceIconName } from '@/learn/resourceIcons';
+import { Tag } from '@/learn/Tag';
+import { type ResourceMedia, type ResourceSort } from '@/navigation/learnRoutes';
+import type { RootNavigation, RootRoute } from '@/navigation/routes';
 import { theme } from '@/theme';
 import { images } from '@/theme/images';
 

@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
-import { offlineTexts } from '@/app/routes';
+import { type ExternalContentItem, type ExternalContentPage } from '@/core/domain/contentRecords';
+import { ContextProvider, createSharedDataStore } from '@/core/planning/sharedData';
 import {
   getExternalContent,
   searchContentByTags,
@@ -11,17 +12,15 @@ import {
   updateCount,
   updateLikedContent,
   updateReadContent,
-  type ExternalContentItem,
-  type ExternalContentPage,
-} from '@/core/content';
-import { ContextProvider, createSharedDataStore } from '@/core/sharedData';
-import { getStorage, setStorage } from '@/core/storage';
+} from '@/core/server/content';
+import { getStorage, setStorage } from '@/core/store/storage';
 import { ExternalFilter } from '@/learn/ExternalFilter';
 import { ExternalLibrary, LOAD_FAILED, NO_RESULTS } from '@/learn/ExternalLibrary';
 import { ExternalViewer } from '@/learn/ExternalViewer';
+import { offlineTexts } from '@/navigation/routes';
 
-jest.mock('@/core/content', () => ({
-  ...jest.requireActual('@/core/content'),
+jest.mock('@/core/server/content', () => ({
+  ...jest.requireActual('@/core/server/content'),
   getExternalContent: jest.fn(),
   searchContentByTags: jest.fn(),
   searchContentByText: jest.fn(),
@@ -31,7 +30,7 @@ jest.mock('@/core/content', () => ({
 }));
 
 const mockDanger = jest.fn();
-jest.mock('@/app/toasts', () => {
+jest.mock('@/navigation/toasts', () => {
   const toasts = { danger: (text: string) => mockDanger(text), normal: () => {} };
   return { useAppToasts: () => toasts };
 });

@@ -15,12 +15,11 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { TAB_BAR_HEIGHT } from '@/app/MyTabBar';
-import { offlineTexts, type RootStackParamList } from '@/app/routes';
-import { useAppToasts } from '@/app/toasts';
 import { Text, TextInput } from '@/components';
 import { Header } from '@/components/Header';
 import { markTarget, slopBeyondTarget } from '@/components/markTarget';
+import { type ExternalContentItem, type ExternalContentPage } from '@/core/domain/contentRecords';
+import { useDataOperations } from '@/core/planning/sharedData';
 import {
   RESOURCE_CONTENT,
   getExternalContent,
@@ -28,13 +27,10 @@ import {
   searchContentByText,
   updateCount,
   updateReadContent,
-  type ExternalContentItem,
-  type ExternalContentPage,
-} from '@/core/content';
-import { loadContentReaders } from '@/core/contentReadersLoader';
-import { isOnline } from '@/core/serverClient';
-import { useDataOperations } from '@/core/sharedData';
-import { getStorage, setStorage } from '@/core/storage';
+} from '@/core/server/content';
+import { loadContentReaders } from '@/core/server/contentReadersLoader';
+import { isOnline } from '@/core/server/serverClient';
+import { getStorage, setStorage } from '@/core/store/storage';
 import { CoreExternalSection } from '@/learn/CoreExternalSection';
 import {
   filtersAfterTextSearch,
@@ -48,9 +44,12 @@ import {
   withLiked,
   withOpened,
   withPage,
-  type ResourceFilters,
 } from '@/learn/resourceDirectory';
 import { ResourceIcon } from '@/learn/resourceIcons';
+import { type ResourceFilters } from '@/navigation/learnRoutes';
+import { offlineTexts, type RootStackParamList } from '@/navigation/routes';
+import { TAB_BAR_HEIGHT } from '@/navigation/tabBar';
+import { useAppToasts } from '@/navigation/toasts';
 import { device } from '@/platform/device';
 import { theme } from '@/theme';
 import { images } from '@/theme/images';

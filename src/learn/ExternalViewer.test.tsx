@@ -3,12 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { updateLikedContent, updateReadContent, type ExternalContentItem } from '@/core/content';
+import { type ExternalContentItem } from '@/core/domain/contentRecords';
+import { updateLikedContent, updateReadContent } from '@/core/server/content';
 import { ExternalViewer } from '@/learn/ExternalViewer';
 import { share } from '@/platform/share';
 
-jest.mock('@/core/content', () => ({
-  ...jest.requireActual('@/core/content'),
+jest.mock('@/core/server/content', () => ({
+  ...jest.requireActual('@/core/server/content'),
   updateLikedContent: jest.fn(async () => undefined),
   updateReadContent: jest.fn(async () => undefined),
 }));

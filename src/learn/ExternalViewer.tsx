@@ -2,11 +2,11 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { RootNavigation, RootRoute } from '@/app/routes';
 import { Text } from '@/components';
 import { MIN_TARGET, markTarget, slopBeyondTarget } from '@/components/markTarget';
-import { RESOURCE_CONTENT, updateLikedContent, updateReadContent } from '@/core/content';
+import { RESOURCE_CONTENT, updateLikedContent, updateReadContent } from '@/core/server/content';
 import { AppLogo, ResourceIcon } from '@/learn/resourceIcons';
+import type { RootNavigation, RootRoute } from '@/navigation/routes';
 import { device } from '@/platform/device';
 import { share } from '@/platform/share';
 import { WebView } from '@/platform/webView';

@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
+import { ContextProvider, createSharedDataStore } from '@/core/planning/sharedData';
+import { getStorage, setStorage } from '@/core/store/storage';
 import { LearnHome } from '@/learn/LearnHome';
-import { ContextProvider, createSharedDataStore } from '@/core/sharedData';
-import { getStorage, setStorage } from '@/core/storage';
 import { analytics } from '@/platform/analytics';
 
 type Params = { Home: undefined; Other: undefined; 'Core Learn': undefined };

@@ -16,12 +16,12 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { TAB_BAR_HEIGHT } from '@/app/MyTabBar';
 import { Header } from '@/components/Header';
 import { ReviewPrompt, useReview } from '@/components/ReviewPrompt';
 import { CustomText } from '@/components/Text';
-import { useDataOperations } from '@/core/sharedData';
-import { getStorage, setStorage } from '@/core/storage';
+import { useDataOperations } from '@/core/planning/sharedData';
+import { getStorage, setStorage } from '@/core/store/storage';
+import { TAB_BAR_HEIGHT } from '@/navigation/tabBar';
 import { analytics } from '@/platform/analytics';
 import { theme } from '@/theme';
 import { images } from '@/theme/images';

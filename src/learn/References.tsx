@@ -9,9 +9,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CloseMark } from '@/components/CloseMark';
 import { CustomText } from '@/components/Text';
+import { getRhythmColorWithId } from '@/core/planning/rhythmDataService';
 import { isRhythmSection } from '@/learn/coreReading';
-import type { CoreLearnParamList } from '@/learn/learnRoutes';
-import { getRhythmColorWithId } from '@/core/rhythmDataService';
+import type { CoreLearnParamList } from '@/navigation/learnRoutes';
 import { openExternalUrl } from '@/platform/openUrl';
 import { theme } from '@/theme';
 

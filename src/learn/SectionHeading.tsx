@@ -3,7 +3,7 @@ import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 
 import { Header } from '@/components/Header';
 import { CustomText } from '@/components/Text';
-import type { CoreSectionPage } from '@/core/content';
+import type { CoreSectionPage } from '@/core/domain/contentRecords';
 import { theme } from '@/theme';
 
 const { colors, textSizes } = theme.modules;

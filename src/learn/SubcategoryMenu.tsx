@@ -9,14 +9,14 @@ import {
 import { useCallback } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { TAB_BAR_HEIGHT } from '@/app/MyTabBar';
-import { SectionHeading } from '@/learn/SectionHeading';
 import { CustomText } from '@/components/Text';
-import type { CoreSectionPage } from '@/core/content';
-import { getRhythmColorWithId } from '@/core/rhythmDataService';
-import { useDataOperations, useSharedData } from '@/core/sharedData';
-import { setStorage } from '@/core/storage';
-import type { CoreLearnParamList } from '@/learn/learnRoutes';
+import type { CoreSectionPage } from '@/core/domain/contentRecords';
+import { getRhythmColorWithId } from '@/core/planning/rhythmDataService';
+import { useDataOperations, useSharedData } from '@/core/planning/sharedData';
+import { setStorage } from '@/core/store/storage';
+import { SectionHeading } from '@/learn/SectionHeading';
+import type { CoreLearnParamList } from '@/navigation/learnRoutes';
+import { TAB_BAR_HEIGHT } from '@/navigation/tabBar';
 import { theme } from '@/theme';
 import { windowWidth } from '@/theme/styles/window';
 

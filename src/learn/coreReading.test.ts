@@ -1,5 +1,5 @@
-import type { CoreSection } from '@/core/content';
-import { getStorage, setStorage } from '@/core/storage';
+import type { CoreSection } from '@/core/domain/contentRecords';
+import { getStorage, setStorage } from '@/core/store/storage';
 import {
   fontStep,
   isReadToEnd,

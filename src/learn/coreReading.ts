@@ -1,9 +1,13 @@
 import dayjs from 'dayjs';
 
-import type { CoreSection, CoreSectionPage } from '@/core/content';
-import { loadContentReaders } from '@/core/contentReadersLoader';
-import { getStorage, setStorage } from '@/core/storage';
-import type { SectionDynDataKey, SectionLastViewKey, SectionScrollKey } from '@/core/storedKeys';
+import type { CoreSection, CoreSectionPage } from '@/core/domain/contentRecords';
+import { loadContentReaders } from '@/core/server/contentReadersLoader';
+import { getStorage, setStorage } from '@/core/store/storage';
+import type {
+  SectionDynDataKey,
+  SectionLastViewKey,
+  SectionScrollKey,
+} from '@/core/store/storedKeys';
 
 /** Ids of the six rhythm sections, each to the rhythm whose settings it opens. */
 const RHYTHM_OF_SECTION = new Map<unknown, number>([

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { ContextProvider, createSharedDataStore } from '@/core/sharedData';
+import { ContextProvider, createSharedDataStore } from '@/core/planning/sharedData';
 
 /** Test-only: one learn screen in a stack, with every route it opens as a plain page. */
 const Stack = createNativeStackNavigator();

@@ -1,4 +1,4 @@
-import type { ExternalContentItem } from '@/core/content';
+import type { ExternalContentItem } from '@/core/domain/contentRecords';
 import {
   filtersAfterTextSearch,
   getFilterString,
@@ -12,8 +12,8 @@ import {
   withLiked,
   withOpened,
   withPage,
-  type ResourceFilters,
 } from '@/learn/resourceDirectory';
+import { type ResourceFilters } from '@/navigation/learnRoutes';
 
 const filters = (part: Partial<ResourceFilters>): ResourceFilters => ({ ...noFilters, ...part });
 

@@ -1,11 +1,9 @@
 import dayjs from 'dayjs';
 
-import type { ExternalContentItem, ExternalContentPage } from '@/core/content';
-import { PER_PAGE } from '@/core/content';
-import { parseDateText } from '@/core/time';
-import type { ResourceFilters, ResourceMedia, ResourceSort } from '@/learn/learnRoutes';
-
-export type { ResourceFilters, ResourceMedia, ResourceSort } from '@/learn/learnRoutes';
+import type { ExternalContentItem, ExternalContentPage } from '@/core/domain/contentRecords';
+import { parseDateText } from '@/core/domain/time';
+import { PER_PAGE } from '@/core/server/content';
+import type { ResourceFilters, ResourceMedia, ResourceSort } from '@/navigation/learnRoutes';
 
 export const noFilters: ResourceFilters = Object.freeze({
   tags: [],

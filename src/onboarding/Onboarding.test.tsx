@@ -7,26 +7,26 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
 import { useEffect } from 'react';
 
-import type { RootStackParamList } from '@/app/routes';
-import { backend, services } from '@/core/config';
-import * as eventStore from '@/core/eventStore';
-import type { RhythmEvent } from '@/core/rhythmEvent';
-import { ContextProvider } from '@/core/sharedData';
-import { getStorage, setStorage } from '@/core/storage';
-import { summerDay } from '@/core/testing/fixtures';
+import type { RhythmEvent } from '@/core/domain/rhythmEvent';
+import * as eventStore from '@/core/planning/eventStore';
+import { ContextProvider } from '@/core/planning/sharedData';
+import * as location from '@/core/server/location';
+import { getStorage, setStorage } from '@/core/store/storage';
 import { mockFetch, type RecordedRequest, type Reply } from '@/core/testing/fetchRecorder';
+import { summerDay } from '@/core/testing/fixtures';
+import { backend, services } from '@/lib/config';
+import type { RootStackParamList } from '@/navigation/routes';
 import { Index } from '@/onboarding/Index';
 import { toastTexts } from '@/onboarding/useOnboarding';
 import { analytics } from '@/platform/analytics';
-import * as location from '@/core/location';
 import { permissions } from '@/platform/permissions';
 
 const mockDanger = jest.fn();
-jest.mock('@/app/toasts', () => ({
+jest.mock('@/navigation/toasts', () => ({
   useAppToasts: () => ({ danger: mockDanger, normal: jest.fn() }),
 }));
 // The last page is the battery-saver screen, with its own tests.
-jest.mock('@/app/BatterySaver', () => {
+jest.mock('@/settings/BatterySaver', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { BatterySaver: () => <MockText>battery saver page</MockText> };
 });

@@ -12,10 +12,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BatterySaver } from '@/app/BatterySaver';
 import { Text } from '@/components';
 import { markTarget, slopBeyondTarget } from '@/components/markTarget';
 import { OnboardingSlider } from '@/components/OnboardingSlider';
+import { PlaceSearch, type PlaceSearchHandle } from '@/components/PlaceSearch';
 import { TimePicker } from '@/components/TimePicker';
 import {
   EAT_START,
@@ -30,13 +30,13 @@ import {
   toPageTime,
   WAKE_OFFSET,
 } from '@/onboarding/onboardingRules';
-import { PlaceSearch, type PlaceSearchHandle } from '@/onboarding/PlaceSearch';
 import {
   LAST_PAGE,
   useOnboarding,
   type OnboardingActions,
   type OnboardingState,
 } from '@/onboarding/useOnboarding';
+import { BatterySaver } from '@/settings';
 import { theme } from '@/theme';
 import { images } from '@/theme/images';
 

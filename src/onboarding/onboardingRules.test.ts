@@ -1,4 +1,4 @@
-import { pickedPlaceFrom } from '@/core/placeChange';
+import { pickedPlaceFrom } from '@/core/planning/placeChange';
 import { summerDay } from '@/core/testing/fixtures';
 import {
   breakfastApartFor,

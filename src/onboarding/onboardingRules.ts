@@ -1,12 +1,16 @@
-import { suggestionTitle, type PickedPlace, type PlaceSuggestion } from '@/core/placeChange';
-import type { GeoLocation, ManualLocationEntry, OnboardingData } from '@/core/records';
-import type { RhythmData } from '@/core/rhythmData';
+import type { GeoLocation, ManualLocationEntry, OnboardingData } from '@/core/domain/records';
+import type { RhythmData } from '@/core/domain/rhythmData';
 import {
   addOrSubtractTime,
   convertDecimalHoursToHoursAndMinutes,
   INVALID_DATE,
   type TimeOfDay,
-} from '@/core/time';
+} from '@/core/domain/time';
+import {
+  suggestionTitle,
+  type PickedPlace,
+  type PlaceSuggestion,
+} from '@/core/planning/placeChange';
 
 /**
  * The rules behind the onboarding answers, free of any screen: the reason

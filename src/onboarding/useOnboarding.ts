@@ -2,24 +2,25 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, BackHandler, Platform, type AppStateStatus } from 'react-native';
 
-import { replaceOnboardingWithHome } from '@/app/homeRoute';
-import { offlineTexts, type RootNavigation } from '@/app/routes';
-import { useAppToasts } from '@/app/toasts';
-import { createAllDefaultEvents, turnOnDefaultNotifications } from '@/core/eventStore';
-import { fetchProps } from '@/core/homeProps';
-import { autoLocate, getTimezone, requestLocationPermission } from '@/core/location';
+import type { PlaceSearchHandle } from '@/components/PlaceSearch';
+import type { RhythmData } from '@/core/domain/rhythmData';
+import { createAllDefaultEvents, turnOnDefaultNotifications } from '@/core/planning/eventStore';
+import { fetchProps } from '@/core/planning/homeProps';
 import {
   pickedPlaceFrom,
   suggestionTitle,
   type PlaceDetails,
   type PlaceSuggestion,
-} from '@/core/placeChange';
-import type { RhythmData } from '@/core/rhythmData';
-import { getWeeksRhythmData } from '@/core/rhythmDataService';
-import { registerForPushNotificationsAsync } from '@/core/scheduler';
-import { checkNetInfor } from '@/core/serverClient';
-import { useDataOperations } from '@/core/sharedData';
-import { setStorage } from '@/core/storage';
+} from '@/core/planning/placeChange';
+import { getWeeksRhythmData } from '@/core/planning/rhythmDataService';
+import { registerForPushNotificationsAsync } from '@/core/planning/scheduler';
+import { useDataOperations } from '@/core/planning/sharedData';
+import { autoLocate, getTimezone, requestLocationPermission } from '@/core/server/location';
+import { checkNetInfor } from '@/core/server/serverClient';
+import { setStorage } from '@/core/store/storage';
+import { replaceOnboardingWithHome } from '@/navigation/homeRoute';
+import { offlineTexts, type RootNavigation } from '@/navigation/routes';
+import { useAppToasts } from '@/navigation/toasts';
 import {
   breakfastApartFor,
   buildOnboardingRecord,
@@ -37,7 +38,6 @@ import {
   WAKE_OFFSET,
   type OnboardingAnswers,
 } from '@/onboarding/onboardingRules';
-import type { PlaceSearchHandle } from '@/onboarding/PlaceSearch';
 import { analytics } from '@/platform/analytics';
 import { keyboard } from '@/platform/keyboard';
 import { NO_LOCATION_PROVIDER } from '@/platform/location.types';

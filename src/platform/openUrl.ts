@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { storePage } from '@/core/config';
+import { storePage } from '@/lib/config';
 
 const OPENABLE_PROTOCOLS = new Set(['http:', 'https:']);
 

@@ -1,4 +1,4 @@
-import { backend } from '@/core/config';
+import { backend } from '@/lib/config';
 import type { PushApi } from '@/platform/push.types';
 
 jest.mock('@/platform/device', () => ({

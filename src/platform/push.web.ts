@@ -1,4 +1,4 @@
-import { backend } from '@/core/config';
+import { backend } from '@/lib/config';
 import { device } from '@/platform/device';
 import type { PushApi, PushMessage, PushMessageHandler } from '@/platform/push.types';
 

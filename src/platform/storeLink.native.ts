@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { storePage } from '@/core/config';
+import { storePage } from '@/lib/config';
 import type { StoreLinkApi } from '@/platform/storeLink.types';
 
 // The store app answers the market scheme; Android 11 and later answer

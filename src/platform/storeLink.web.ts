@@ -1,4 +1,4 @@
-import { storePage } from '@/core/config';
+import { storePage } from '@/lib/config';
 import type { StoreLinkApi } from '@/platform/storeLink.types';
 
 // A browser has no store app, and `Linking.canOpenURL` there says yes to any

@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeModules, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
-import type { RhythmEvent } from '@/core/rhythmEvent';
-import { getStorage, setStorage } from '@/core/storage';
+import type { RhythmEvent } from '@/core/domain/rhythmEvent';
+import { getStorage, setStorage } from '@/core/store/storage';
 import { testEvent } from '@/core/testing/fixtures';
+import type { RootStackParamList } from '@/navigation/routes';
 import {
   AlarmSwitchableButton,
   type AlarmSwitchableButtonProps,
@@ -14,8 +14,8 @@ import {
 import { allowCallbackParams } from '@/rhythms/callbackParams.testing';
 import { theme } from '@/theme';
 
-jest.mock('@/core/scheduleBuilder', () => ({
-  ...jest.requireActual('@/core/scheduleBuilder'),
+jest.mock('@/core/planning/scheduleBuilder', () => ({
+  ...jest.requireActual('@/core/planning/scheduleBuilder'),
   updateAllDataAndEvents: jest.fn(() => Promise.resolve()),
 }));
 

@@ -2,10 +2,11 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { RootNavigation } from '@/app/routes';
 import { Text } from '@/components';
-import { updateCustomRingtone } from '@/core/eventStore';
-import { defaultRingtone, isBuiltInTone, type RhythmEvent } from '@/core/rhythmEvent';
+import { type RhythmEvent } from '@/core/domain/rhythmEvent';
+import { updateCustomRingtone } from '@/core/planning/eventStore';
+import { defaultRingtone, isBuiltInTone } from '@/model/ringtones';
+import type { RootNavigation } from '@/navigation/routes';
 import { permissions } from '@/platform/permissions';
 import { isSoundAddress, loadRingtoneEvent, storeKeyOf } from '@/rhythms/ringtoneEvent';
 import { theme } from '@/theme';

@@ -2,14 +2,14 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
 import { Collapsible } from '@/components/Collapsible';
 import { CustomSlider } from '@/components/CustomSlider';
 import { useTrailingDebounce } from '@/components/debounce';
+import { RhythmSwitch } from '@/components/RhythmSwitch';
 import { Select } from '@/components/Select';
 import { CustomText } from '@/components/Text';
 import { TextInput } from '@/components/TextInput';
-import { RhythmSwitch } from '@/components/RhythmSwitch';
+import type { RelativeEventAnchor, RhythmEvent } from '@/core/domain/rhythmEvent';
 import {
   getAllRhythmsById,
   toggleEventById,
@@ -17,10 +17,10 @@ import {
   updateEventTitleById,
   updateNotifTime,
   updateRelativeEventWithId,
-} from '@/core/eventStore';
-import type { RelativeEventAnchor, RhythmEvent } from '@/core/rhythmEvent';
-import { useDataOperations, useSharedData } from '@/core/sharedData';
-import { getStorage } from '@/core/storage';
+} from '@/core/planning/eventStore';
+import { useDataOperations, useSharedData } from '@/core/planning/sharedData';
+import { getStorage } from '@/core/store/storage';
+import type { RootStackParamList } from '@/navigation/routes';
 import { AlarmSwitchableButton } from '@/rhythms/AlarmSwitchableButton';
 import {
   buildAnchorList,

@@ -4,18 +4,22 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useCallback, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 
 import { ENTRY_HEIGHT } from '@/components/Select';
-import * as eventStore from '@/core/eventStore';
-import { buildDefaultEvents, deleteEventById, getAllRhythmsById } from '@/core/eventStore';
-import { RhythmEvent, type RhythmEventInit } from '@/core/rhythmEvent';
-import { updateAllDataAndEvents } from '@/core/scheduleBuilder';
-import { ContextProvider, createSharedDataStore, type SharedDataStore } from '@/core/sharedData';
-import { getStorage, setStorage } from '@/core/storage';
+import { RhythmEvent, type RhythmEventInit } from '@/core/domain/rhythmEvent';
+import * as eventStore from '@/core/planning/eventStore';
+import { buildDefaultEvents, deleteEventById, getAllRhythmsById } from '@/core/planning/eventStore';
+import { updateAllDataAndEvents } from '@/core/planning/scheduleBuilder';
+import {
+  ContextProvider,
+  createSharedDataStore,
+  type SharedDataStore,
+} from '@/core/planning/sharedData';
+import { getStorage, setStorage } from '@/core/store/storage';
 import { berlinSettings, summerDay } from '@/core/testing/fixtures';
-import { CustomEventSection } from '@/rhythms/CustomEventSection';
 import { STEP_STORE_DELAY_MS } from '@/rhythms/CustomEventRow';
+import { CustomEventSection } from '@/rhythms/CustomEventSection';
 
-jest.mock('@/core/scheduleBuilder', () => ({
-  ...jest.requireActual('@/core/scheduleBuilder'),
+jest.mock('@/core/planning/scheduleBuilder', () => ({
+  ...jest.requireActual('@/core/planning/scheduleBuilder'),
   updateAllDataAndEvents: jest.fn(() => Promise.resolve()),
 }));
 const rebuild = updateAllDataAndEvents as jest.MockedFunction<typeof updateAllDataAndEvents>;

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
 import { CustomButton } from '@/components/CustomButton';
-import type { RhythmEvent } from '@/core/rhythmEvent';
+import type { RhythmEvent } from '@/core/domain/rhythmEvent';
+import type { RootStackParamList } from '@/navigation/routes';
 import { CustomEventItem, type CustomEventNavigation } from '@/rhythms/CustomEventRow';
 import { theme } from '@/theme';
 

@@ -3,15 +3,19 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { CoreSection, CoreSectionPage } from '@/core/content';
-import * as eventStore from '@/core/eventStore';
-import type { RhythmData } from '@/core/rhythmData';
-import type { RhythmEvent } from '@/core/rhythmEvent';
-import { getTodaysKey } from '@/core/scheduleBuilder';
-import { ContextProvider, createSharedDataStore, type ContextData } from '@/core/sharedData';
-import { getStorage, setStorage } from '@/core/storage';
+import type { CoreSection, CoreSectionPage } from '@/core/domain/contentRecords';
+import type { RhythmData } from '@/core/domain/rhythmData';
+import type { RhythmEvent } from '@/core/domain/rhythmEvent';
+import { toDayKey } from '@/core/domain/time';
+import * as eventStore from '@/core/planning/eventStore';
+import { getTodaysKey } from '@/core/planning/scheduleBuilder';
+import {
+  ContextProvider,
+  createSharedDataStore,
+  type ContextData,
+} from '@/core/planning/sharedData';
+import { getStorage, setStorage } from '@/core/store/storage';
 import { berlinSettings, summerDay, testEvent } from '@/core/testing/fixtures';
-import { toDayKey } from '@/core/time';
 import { analytics } from '@/platform/analytics';
 import { RhythmSettings, rowTestId, type RhythmSettingsProps } from '@/rhythms/DefaultEventRow';
 
@@ -26,7 +30,9 @@ jest.mock('@react-navigation/native', () => {
   };
 });
 // The rebuild's report of its horizon goes to the server; not here.
-jest.mock('@/core/serverClient', () => ({ saveCoordinates: jest.fn(async () => undefined) }));
+jest.mock('@/core/server/serverClient', () => ({
+  saveCoordinates: jest.fn(async () => undefined),
+}));
 
 const sunrise = testEvent({
   eventTime: '06:43',

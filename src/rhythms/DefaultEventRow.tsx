@@ -5,25 +5,28 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Collapsible } from '@/components/Collapsible';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomSlider } from '@/components/CustomSlider';
-import { CustomText } from '@/components/Text';
 import { useTrailingDebounce } from '@/components/debounce';
 import { RhythmSwitch } from '@/components/RhythmSwitch';
-import type { CoreSection, CoreSectionPage } from '@/core/content';
-import { getLearnSectionNamefromTitle } from '@/core/eventCatalogue';
+import { CustomText } from '@/components/Text';
+import type { CoreSection, CoreSectionPage } from '@/core/domain/contentRecords';
+import { getLearnSectionNamefromTitle } from '@/core/domain/eventCatalogue';
+import type { RhythmData } from '@/core/domain/rhythmData';
+import type { RhythmEvent } from '@/core/domain/rhythmEvent';
+import { convertTime } from '@/core/domain/time';
 import {
   getAllRhythmsById,
   getAllRhythmsByType,
   updateAlarmTimeByName,
   updateNotifTimeByName,
-} from '@/core/eventStore';
-import type { RhythmData } from '@/core/rhythmData';
-import { checkForRhythmException, type NextAvailableEntry } from '@/core/rhythmDataService';
-import type { RhythmEvent } from '@/core/rhythmEvent';
-import { calculateLightDarkTimes, getTodaysKey } from '@/core/scheduleBuilder';
-import { useDataOperations, useSharedData } from '@/core/sharedData';
-import { getStorage } from '@/core/storage';
-import { convertTime } from '@/core/time';
-import type { CoreLearnParamList } from '@/learn/learnRoutes';
+} from '@/core/planning/eventStore';
+import {
+  checkForRhythmException,
+  type NextAvailableEntry,
+} from '@/core/planning/rhythmDataService';
+import { calculateLightDarkTimes, getTodaysKey } from '@/core/planning/scheduleBuilder';
+import { useDataOperations, useSharedData } from '@/core/planning/sharedData';
+import { getStorage } from '@/core/store/storage';
+import type { CoreLearnParamList } from '@/navigation/learnRoutes';
 import { analytics } from '@/platform/analytics';
 import { AlarmSwitchableButton } from '@/rhythms/AlarmSwitchableButton';
 import {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { RhythmEvent } from '@/core/rhythmEvent';
+import { RhythmEvent } from '@/core/domain/rhythmEvent';
 import { testEvent } from '@/core/testing/fixtures';
 import { DeleteEvent } from '@/rhythms/DeleteCustomEvent';
 
@@ -15,8 +15,8 @@ jest.mock('@react-navigation/native', () => ({
 
 // The event store is the real one; only the week's rebuild after its write is stood in for.
 const mockRebuild = jest.fn(() => Promise.resolve());
-jest.mock('@/core/scheduleBuilder', () => ({
-  ...jest.requireActual('@/core/scheduleBuilder'),
+jest.mock('@/core/planning/scheduleBuilder', () => ({
+  ...jest.requireActual('@/core/planning/scheduleBuilder'),
   updateAllDataAndEvents: () => mockRebuild(),
 }));
 

@@ -2,9 +2,9 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootNavigation, RootRoute } from '@/app/routes';
 import { Button, Text } from '@/components';
-import { deleteEventById } from '@/core/eventStore';
+import { deleteEventById } from '@/core/planning/eventStore';
+import type { RootNavigation, RootRoute } from '@/navigation/routes';
 import { theme } from '@/theme';
 import { getRhythmColorWithType } from '@/theme/palette';
 

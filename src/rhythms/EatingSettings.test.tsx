@@ -1,8 +1,8 @@
 import { Slider } from '@miblanchard/react-native-slider';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { OnboardingData } from '@/core/records';
-import { getStorage, setStorage } from '@/core/storage';
+import type { OnboardingData } from '@/core/domain/records';
+import { getStorage, setStorage } from '@/core/store/storage';
 import { berlinSettings, summerDay } from '@/core/testing/fixtures';
 import {
   press,

@@ -3,13 +3,13 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { CustomSlider } from '@/components/CustomSlider';
-import { CustomText } from '@/components/Text';
 import { useTrailingDebounce } from '@/components/debounce';
-import type { OnboardingData } from '@/core/records';
-import { updateAllDataAndEvents } from '@/core/scheduleBuilder';
-import { useDataOperations } from '@/core/sharedData';
-import { getStorage } from '@/core/storage';
-import { convertTime, type TimeOfDay } from '@/core/time';
+import { CustomText } from '@/components/Text';
+import type { OnboardingData } from '@/core/domain/records';
+import { convertTime, type TimeOfDay } from '@/core/domain/time';
+import { updateAllDataAndEvents } from '@/core/planning/scheduleBuilder';
+import { useDataOperations } from '@/core/planning/sharedData';
+import { getStorage } from '@/core/store/storage';
 import {
   EAT_OFFSET_MAX,
   EAT_OFFSET_MIN,

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { buildDefaultEvents } from '@/core/eventStore';
-import type { RhythmEvent } from '@/core/rhythmEvent';
-import { ContextProvider, createSharedDataStore } from '@/core/sharedData';
+import type { RhythmEvent } from '@/core/domain/rhythmEvent';
+import { buildDefaultEvents } from '@/core/planning/eventStore';
+import { ContextProvider, createSharedDataStore } from '@/core/planning/sharedData';
 import { berlinSettings, summerDay } from '@/core/testing/fixtures';
 import { FixedEventCreation, fixedEventTexts } from '@/rhythms/FixedEvent';
 import { colors } from '@/theme/palette';
@@ -16,8 +16,8 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => mockRoute,
 }));
 jest.mock('react-native-toast-notifications', () => ({ useToast: () => ({ show: jest.fn() }) }));
-jest.mock('@/core/scheduleBuilder', () => ({
-  ...jest.requireActual('@/core/scheduleBuilder'),
+jest.mock('@/core/planning/scheduleBuilder', () => ({
+  ...jest.requireActual('@/core/planning/scheduleBuilder'),
   updateAllDataAndEvents: () => Promise.resolve(),
 }));
 

@@ -10,14 +10,14 @@ import {
   View,
 } from 'react-native';
 
-import type { RootRoute } from '@/app/routes';
 import { Button, Text } from '@/components';
 import { AppHeader } from '@/components/Header';
 import { TimePicker } from '@/components/TimePicker';
-import { useSharedData } from '@/core/sharedData';
-import { convertTime, INVALID_DATE, todayAt } from '@/core/time';
-import { NewEventNameField } from '@/rhythms/CustomEventNameField';
+import { convertTime, INVALID_DATE, todayAt } from '@/core/domain/time';
+import { useSharedData } from '@/core/planning/sharedData';
+import type { RootRoute } from '@/navigation/routes';
 import { useCustomEventCreation } from '@/rhythms/customEventCreation';
+import { NewEventNameField } from '@/rhythms/CustomEventNameField';
 import { NotificationAlarmButton } from '@/rhythms/NotificationAlarmButton';
 import { theme } from '@/theme';
 import { getRhythmColorWithType } from '@/theme/palette';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getStorage } from '@/core/storage';
+import { getStorage } from '@/core/store/storage';
 import { berlinSettings, summerDay } from '@/core/testing/fixtures';
 import { analytics } from '@/platform/analytics';
 import { innerSummary } from '@/rhythms/InnerSettings';

@@ -9,13 +9,10 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { InnerSettingsParams } from '@/app/routes';
 import { CustomButton } from '@/components/CustomButton';
 import { Header } from '@/components/Header';
 import { CustomText } from '@/components/Text';
 import { TimePicker } from '@/components/TimePicker';
-import { useDataOperations, useSharedData } from '@/core/sharedData';
-import { getStorage, setStorage } from '@/core/storage';
 import {
   addOrSubtractTime,
   convertTime,
@@ -23,7 +20,10 @@ import {
   timeOfDayMinutes,
   todayAt,
   type TimeOfDay,
-} from '@/core/time';
+} from '@/core/domain/time';
+import { useDataOperations, useSharedData } from '@/core/planning/sharedData';
+import { getStorage, setStorage } from '@/core/store/storage';
+import type { InnerSettingsParams } from '@/navigation/routes';
 import { analytics } from '@/platform/analytics';
 import { EatFastInner } from '@/rhythms/EatingSettings';
 import { SleepInner } from '@/rhythms/SleepSettings';

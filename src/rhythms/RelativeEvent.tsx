@@ -10,13 +10,13 @@ import {
   View,
 } from 'react-native';
 
-import type { RootRoute } from '@/app/routes';
 import { Button, Slider, Text } from '@/components';
 import { Header } from '@/components/Header';
-import type { RelativeEventAnchor } from '@/core/rhythmEvent';
-import { addOrSubtractTime } from '@/core/time';
-import { NewEventNameField } from '@/rhythms/CustomEventNameField';
+import type { RelativeEventAnchor } from '@/core/domain/rhythmEvent';
+import { addOrSubtractTime } from '@/core/domain/time';
+import type { RootRoute } from '@/navigation/routes';
 import { useCustomEventCreation } from '@/rhythms/customEventCreation';
+import { NewEventNameField } from '@/rhythms/CustomEventNameField';
 import {
   baseEventOptions,
   clampOffset,

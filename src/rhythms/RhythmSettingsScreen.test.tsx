@@ -4,25 +4,29 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { RhythmSettingsParams } from '@/app/routes';
-import type { CoreSection } from '@/core/content';
-import * as eventStore from '@/core/eventStore';
-import { buildDefaultEvents } from '@/core/eventStore';
-import { RhythmEvent } from '@/core/rhythmEvent';
-import { ContextProvider, createSharedDataStore, type SharedDataStore } from '@/core/sharedData';
-import { getStorage, setStorage } from '@/core/storage';
+import type { CoreSection } from '@/core/domain/contentRecords';
+import { RhythmEvent } from '@/core/domain/rhythmEvent';
+import * as eventStore from '@/core/planning/eventStore';
+import { buildDefaultEvents } from '@/core/planning/eventStore';
+import {
+  ContextProvider,
+  createSharedDataStore,
+  type SharedDataStore,
+} from '@/core/planning/sharedData';
+import { getStorage, setStorage } from '@/core/store/storage';
 import { berlinSettings, summerDay } from '@/core/testing/fixtures';
+import type { RhythmSettingsParams } from '@/navigation/routes';
 import { analytics } from '@/platform/analytics';
 import { RhythmSettingsScreen, readShownTime } from '@/rhythms/RhythmSettingsScreen';
 import { getLearnButtonTitle } from '@/rhythms/rhythmTables';
 
 // The record's reload recomputes the home properties from the place; not wanted here.
-jest.mock('@/core/homeProps', () => ({
-  ...jest.requireActual('@/core/homeProps'),
+jest.mock('@/core/planning/homeProps', () => ({
+  ...jest.requireActual('@/core/planning/homeProps'),
   fetchProps: jest.fn(async () => undefined),
 }));
-jest.mock('@/core/content', () => ({
-  ...jest.requireActual('@/core/content'),
+jest.mock('@/core/server/content', () => ({
+  ...jest.requireActual('@/core/server/content'),
   getCoreLibraries: jest.fn(async () => undefined),
 }));
 
@@ -418,7 +422,7 @@ describe('learn data', () => {
   });
 
   test('without stored sections they come from the server and are not stored', async () => {
-    const { getCoreLibraries } = jest.requireMock('@/core/content');
+    const { getCoreLibraries } = jest.requireMock('@/core/server/content');
     getCoreLibraries.mockResolvedValue(sections);
     await renderScreen({ rhythmType: 3 });
     expect(getCoreLibraries).toHaveBeenCalled();

@@ -8,26 +8,26 @@ import {
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { MyDayStackParamList, RhythmSettingsParams } from '@/app/routes';
 import { Curtain } from '@/components/Curtain';
 import { Header } from '@/components/Header';
 import { CustomText } from '@/components/Text';
 import { TimePicker } from '@/components/TimePicker';
-import type { CoreSection } from '@/core/content';
-import { loadCoreLibrary } from '@/core/coreLibrary';
-import { getLearnIdFromRhythmType } from '@/core/eventCatalogue';
+import type { CoreSection } from '@/core/domain/contentRecords';
+import { getLearnIdFromRhythmType } from '@/core/domain/eventCatalogue';
+import type { RhythmData } from '@/core/domain/rhythmData';
+import type { RhythmEvent } from '@/core/domain/rhythmEvent';
+import { cLog, isServerTime, todayAt } from '@/core/domain/time';
 import {
   getAllRhythmsById,
   getAllRhythmsByType,
   getNumberAlarmsOn,
   getNumberNotificationOn,
   toggleEventByName,
-} from '@/core/eventStore';
-import type { RhythmData } from '@/core/rhythmData';
-import type { RhythmEvent } from '@/core/rhythmEvent';
-import { useDataOperations, useSharedData, type ContextData } from '@/core/sharedData';
-import { getStorage, setStorage } from '@/core/storage';
-import { cLog, isServerTime, todayAt } from '@/core/time';
+} from '@/core/planning/eventStore';
+import { useDataOperations, useSharedData, type ContextData } from '@/core/planning/sharedData';
+import { loadCoreLibrary } from '@/core/server/coreLibrary';
+import { getStorage, setStorage } from '@/core/store/storage';
+import type { MyDayStackParamList, RhythmSettingsParams } from '@/navigation/routes';
 import { analytics } from '@/platform/analytics';
 import { CustomEventSection } from '@/rhythms/CustomEventSection';
 import { RhythmSettings, type RowLearnData } from '@/rhythms/DefaultEventRow';

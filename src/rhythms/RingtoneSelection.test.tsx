@@ -3,17 +3,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
-import * as eventStore from '@/core/eventStore';
-import type { RhythmEvent } from '@/core/rhythmEvent';
-import { getStorage, setStorage } from '@/core/storage';
+import type { RhythmEvent } from '@/core/domain/rhythmEvent';
+import * as eventStore from '@/core/planning/eventStore';
+import { getStorage, setStorage } from '@/core/store/storage';
 import { testEvent } from '@/core/testing/fixtures';
+import type { RootStackParamList } from '@/navigation/routes';
 import { allowCallbackParams } from '@/rhythms/callbackParams.testing';
 import { PREVIEW_MS, RingtoneSelection } from '@/rhythms/RingtoneSelection';
 import { sounds } from '@/theme/images';
 
-jest.mock('@/core/scheduleBuilder', () => ({
-  ...jest.requireActual('@/core/scheduleBuilder'),
+jest.mock('@/core/planning/scheduleBuilder', () => ({
+  ...jest.requireActual('@/core/planning/scheduleBuilder'),
   updateAllDataAndEvents: jest.fn(() => Promise.resolve()),
 }));
 

@@ -2,15 +2,15 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { RootNavigation, RootRoute } from '@/app/routes';
 import { Button, Text } from '@/components';
-import { updateRingtone } from '@/core/eventStore';
+import { updateRingtone } from '@/core/planning/eventStore';
 import {
   builtInRingtones,
   defaultRingtone,
   isBuiltInTone,
   type BuiltInRingtone,
-} from '@/core/rhythmEvent';
+} from '@/model/ringtones';
+import type { RootNavigation, RootRoute } from '@/navigation/routes';
 import { tonePreview } from '@/platform/tonePreview';
 import type { TonePreviewSound } from '@/platform/tonePreview.types';
 import { loadRingtoneEvent, storeKeyOf } from '@/rhythms/ringtoneEvent';

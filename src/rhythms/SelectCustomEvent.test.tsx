@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ContextProvider, createSharedDataStore } from '@/core/sharedData';
+import { ContextProvider, createSharedDataStore } from '@/core/planning/sharedData';
 import { SelectCustomEvent } from '@/rhythms/SelectCustomEvent';
 import { colors } from '@/theme/palette';
 

@@ -1,9 +1,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootNavigation, RootRoute } from '@/app/routes';
 import { Button, Text } from '@/components';
 import { Header } from '@/components/Header';
+import type { RootNavigation, RootRoute } from '@/navigation/routes';
 import { theme } from '@/theme';
 import { getRhythmColorWithType } from '@/theme/palette';
 

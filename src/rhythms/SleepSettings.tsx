@@ -5,12 +5,18 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Collapsible } from '@/components/Collapsible';
 import { CustomButton } from '@/components/CustomButton';
 import { CustomSlider } from '@/components/CustomSlider';
-import { CustomText } from '@/components/Text';
 import { RhythmSwitch } from '@/components/RhythmSwitch';
-import { updateAllDataAndEvents, updateWeeklyRhythm } from '@/core/scheduleBuilder';
-import { useDataOperations } from '@/core/sharedData';
-import { getStorage, setStorage } from '@/core/storage';
-import { convertTime, INVALID_DATE, type HoursAndMinutes, type TimeOfDay } from '@/core/time';
+import { CustomText } from '@/components/Text';
+import {
+  convertTime,
+  INVALID_DATE,
+  type HoursAndMinutes,
+  type TimeOfDay,
+} from '@/core/domain/time';
+import { updateAllDataAndEvents, updateWeeklyRhythm } from '@/core/planning/scheduleBuilder';
+import { useDataOperations } from '@/core/planning/sharedData';
+import { getStorage, setStorage } from '@/core/store/storage';
+import { useChangeCount, useHeldState } from '@/rhythms/panelState';
 import {
   adjustedDuration,
   bedtimeBefore,
@@ -28,7 +34,6 @@ import {
   wakeFrom,
   wholeMinutesWithin,
 } from '@/rhythms/sleepRules';
-import { useChangeCount, useHeldState } from '@/rhythms/panelState';
 import { theme } from '@/theme';
 import { images } from '@/theme/images';
 import { getRhythmColorWithType } from '@/theme/palette';

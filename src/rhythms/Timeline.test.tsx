@@ -1,18 +1,22 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Circle, Line, Text as SvgText } from 'react-native-svg';
 
-import type { OnboardingData } from '@/core/records';
-import type { RhythmData } from '@/core/rhythmData';
-import type { RhythmEvent } from '@/core/rhythmEvent';
-import { ContextProvider, createSharedDataStore, type SharedDataStore } from '@/core/sharedData';
-import { setStorage } from '@/core/storage';
+import type { OnboardingData } from '@/core/domain/records';
+import type { RhythmData } from '@/core/domain/rhythmData';
+import type { RhythmEvent } from '@/core/domain/rhythmEvent';
+import {
+  ContextProvider,
+  createSharedDataStore,
+  type SharedDataStore,
+} from '@/core/planning/sharedData';
+import { setStorage } from '@/core/store/storage';
 import { berlinSettings, summerDay, testEvent } from '@/core/testing/fixtures';
 import { Timeline, type TimelineProps } from '@/rhythms/Timeline';
 import { getX } from '@/rhythms/timelineGeometry';
 import { windowWidth as W } from '@/theme/styles/window';
 
-jest.mock('@/core/homeProps', () => ({
-  ...jest.requireActual('@/core/homeProps'),
+jest.mock('@/core/planning/homeProps', () => ({
+  ...jest.requireActual('@/core/planning/homeProps'),
   fetchProps: jest.fn(async () => undefined),
 }));
 

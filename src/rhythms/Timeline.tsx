@@ -11,21 +11,18 @@ import {
 import { View } from 'react-native';
 import Svg, { Circle, Line, Text as SvgText } from 'react-native-svg';
 
-import { rhythmCatalogue } from '@/core/eventCatalogue';
-import { getAllRhythmsById } from '@/core/eventStore';
-import type { OnboardingData } from '@/core/records';
-import type { RhythmData } from '@/core/rhythmData';
+import { rhythmCatalogue } from '@/core/domain/eventCatalogue';
+import type { OnboardingData } from '@/core/domain/records';
+import type { RhythmData } from '@/core/domain/rhythmData';
 import {
-  rhythmTypes,
   type RhythmEvent,
   type RhythmEventGroupName,
   type RhythmEventGroups,
-} from '@/core/rhythmEvent';
-import { useDataOperations, useSharedData } from '@/core/sharedData';
-import { getStorage } from '@/core/storage';
-import { colors, textSizes } from '@/theme/palette';
-import { fonts } from '@/theme/styles/fonts';
-import { windowWidth } from '@/theme/styles/window';
+} from '@/core/domain/rhythmEvent';
+import { getAllRhythmsById } from '@/core/planning/eventStore';
+import { useDataOperations, useSharedData } from '@/core/planning/sharedData';
+import { getStorage } from '@/core/store/storage';
+import { rhythmTypes } from '@/model/rhythms';
 import {
   BASELINE_Y,
   buildTimeline,
@@ -33,6 +30,9 @@ import {
   SUN_MARKER_WIDTH,
   TIMELINE_HEIGHT,
 } from '@/rhythms/timelineGeometry';
+import { colors, textSizes } from '@/theme/palette';
+import { fonts } from '@/theme/styles/fonts';
+import { windowWidth } from '@/theme/styles/window';
 
 export interface TimelineProps {
   rhythmType: number;

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { dangerToastOptions } from '@/app/toasts';
-import * as eventStore from '@/core/eventStore';
-import { buildDefaultEvents } from '@/core/eventStore';
-import type { RhythmEvent } from '@/core/rhythmEvent';
-import { createSharedDataStore, ContextProvider } from '@/core/sharedData';
+import type { RhythmEvent } from '@/core/domain/rhythmEvent';
+import * as eventStore from '@/core/planning/eventStore';
+import { buildDefaultEvents } from '@/core/planning/eventStore';
+import { createSharedDataStore, ContextProvider } from '@/core/planning/sharedData';
 import { berlinSettings, summerDay, testEvent } from '@/core/testing/fixtures';
+import { dangerToastOptions } from '@/navigation/toasts';
 import { creationTexts, limitName } from '@/rhythms/customEventCreation';
 import { FixedEventCreation } from '@/rhythms/FixedEvent';
 import { RelativeEventCreation } from '@/rhythms/RelativeEvent';
@@ -29,8 +29,8 @@ jest.mock('react-native-toast-notifications', () => ({ useToast: () => ({ show: 
 
 // The event store is the real one over the AsyncStorage fake; only the week's rebuild is stood in for.
 const mockRebuild = jest.fn(() => Promise.resolve());
-jest.mock('@/core/scheduleBuilder', () => ({
-  ...jest.requireActual('@/core/scheduleBuilder'),
+jest.mock('@/core/planning/scheduleBuilder', () => ({
+  ...jest.requireActual('@/core/planning/scheduleBuilder'),
   updateAllDataAndEvents: () => mockRebuild(),
 }));
 
@@ -208,7 +208,7 @@ describe.each(Object.keys(forms) as FormName[])('the %s form', (form) => {
 
   test('the reload waits for the list to be written', async () => {
     let write = () => {};
-    const real = jest.requireActual('@/core/eventStore').storeNewRhythmEvent;
+    const real = jest.requireActual('@/core/planning/eventStore').storeNewRhythmEvent;
     jest.spyOn(eventStore, 'storeNewRhythmEvent').mockImplementation(
       (event) =>
         new Promise<void>((resolve, reject) => {

@@ -2,11 +2,12 @@ import { CommonActions, useNavigation, useRoute } from '@react-navigation/native
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { collectGraphemes } from 'unicode-segmenter/grapheme';
 
-import type { RootNavigation } from '@/app/routes';
-import { useAppToasts } from '@/app/toasts';
-import { getAllRhythmsById, storeNewRhythmEvent } from '@/core/eventStore';
-import { RhythmEvent, type RhythmEventInit, type RhythmType } from '@/core/rhythmEvent';
-import { useDataOperations } from '@/core/sharedData';
+import { RhythmEvent, type RhythmEventInit } from '@/core/domain/rhythmEvent';
+import { getAllRhythmsById, storeNewRhythmEvent } from '@/core/planning/eventStore';
+import { useDataOperations } from '@/core/planning/sharedData';
+import { type RhythmType } from '@/model/rhythms';
+import type { RootNavigation } from '@/navigation/routes';
+import { useAppToasts } from '@/navigation/toasts';
 import { getIdForEvent } from '@/rhythms/customEventIds';
 import { NAME_MAX_LENGTH } from '@/rhythms/customEventRules';
 

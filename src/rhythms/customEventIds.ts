@@ -1,4 +1,4 @@
-import type { RhythmEvent } from '@/core/rhythmEvent';
+import type { RhythmEvent } from '@/core/domain/rhythmEvent';
 
 /** The running number of a custom event id: everything after the rhythm's digit. */
 function numberOf(eventId: unknown): number {

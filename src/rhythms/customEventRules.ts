@@ -1,17 +1,17 @@
-import { rhythmCatalogue } from '@/core/eventCatalogue';
+import { rhythmCatalogue } from '@/core/domain/eventCatalogue';
 import {
-  isRhythmType,
   type RelativeEventAnchor,
   type RhythmEvent,
   type RhythmEventGroupName,
-} from '@/core/rhythmEvent';
+} from '@/core/domain/rhythmEvent';
 import {
   addOrSubtractTime,
   convertTime,
   INVALID_DATE,
   timeOfDayMinutes,
   type TimeOfDay,
-} from '@/core/time';
+} from '@/core/domain/time';
+import { isRhythmType } from '@/model/rhythms';
 
 /** A custom event's reminder lies at most six hours from its base event, either way. */
 export const CUSTOM_OFFSET_LIMIT = 360;

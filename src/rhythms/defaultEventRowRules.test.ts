@@ -1,4 +1,4 @@
-import type { NextAvailableEntry } from '@/core/rhythmDataService';
+import type { NextAvailableEntry } from '@/core/planning/rhythmDataService';
 import { summerDay, testEvent } from '@/core/testing/fixtures';
 import {
   describeEvent,

@@ -1,9 +1,9 @@
-import { getCatalogueEntry, intervalPlaceholder } from '@/core/eventCatalogue';
-import type { RhythmData } from '@/core/rhythmData';
-import type { NextAvailableEntry, NextAvailableType } from '@/core/rhythmDataService';
-import { DefaultEventName, type EventTimes, type RhythmEvent } from '@/core/rhythmEvent';
-import { checkIfExceptionIsActive } from '@/core/scheduleBuilder';
-import { addOrSubtractTime, convertTime, getMinutes, type TimeOfDay } from '@/core/time';
+import { getCatalogueEntry, intervalPlaceholder } from '@/core/domain/eventCatalogue';
+import type { RhythmData } from '@/core/domain/rhythmData';
+import { DefaultEventName, type EventTimes, type RhythmEvent } from '@/core/domain/rhythmEvent';
+import { addOrSubtractTime, convertTime, getMinutes, type TimeOfDay } from '@/core/domain/time';
+import type { NextAvailableEntry, NextAvailableType } from '@/core/planning/rhythmDataService';
+import { checkIfExceptionIsActive } from '@/core/planning/scheduleBuilder';
 import { offsetLabel as signedOffsetLabel } from '@/rhythms/customEventRules';
 
 /**

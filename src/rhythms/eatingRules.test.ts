@@ -1,4 +1,4 @@
-import { getStorage, setStorage } from '@/core/storage';
+import { getStorage, setStorage } from '@/core/store/storage';
 import { berlinSettings } from '@/core/testing/fixtures';
 import {
   eatingDurationText,

@@ -1,11 +1,11 @@
-import type { OnboardingData } from '@/core/records';
+import type { OnboardingData } from '@/core/domain/records';
 import {
   addOrSubtractTime,
   convertToHoursAndMinutes,
   timeOfDayMinutes,
   type TimeOfDay,
-} from '@/core/time';
-import { modifyStorage } from '@/core/writeQueue';
+} from '@/core/domain/time';
+import { modifyStorage } from '@/core/store/writeQueue';
 
 export const EAT_OFFSET_MIN = 0;
 export const EAT_OFFSET_MAX = 480;

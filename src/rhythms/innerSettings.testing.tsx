@@ -4,13 +4,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { buildDefaultEvents } from '@/core/eventStore';
-import type { OnboardingData } from '@/core/records';
-import type { RhythmData, WeeksRhythmData } from '@/core/rhythmData';
-import { ContextProvider, createSharedDataStore } from '@/core/sharedData';
-import { setStorage } from '@/core/storage';
+import type { OnboardingData } from '@/core/domain/records';
+import type { RhythmData, WeeksRhythmData } from '@/core/domain/rhythmData';
+import { toDayKey } from '@/core/domain/time';
+import { buildDefaultEvents } from '@/core/planning/eventStore';
+import { ContextProvider, createSharedDataStore } from '@/core/planning/sharedData';
+import { setStorage } from '@/core/store/storage';
 import { mockFetch } from '@/core/testing/fetchRecorder';
-import { toDayKey } from '@/core/time';
 import { allowCallbackParams } from '@/rhythms/callbackParams.testing';
 import { InnerSettingsScreen } from '@/rhythms/InnerSettings';
 

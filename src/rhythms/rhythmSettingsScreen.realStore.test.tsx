@@ -5,12 +5,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Notifications from 'expo-notifications';
 import { Text } from 'react-native';
 
-import { buildDefaultEvents } from '@/core/eventStore';
-import type { WeeksRhythmData } from '@/core/rhythmData';
-import { ContextProvider, createSharedDataStore } from '@/core/sharedData';
-import { getStorage, setStorage } from '@/core/storage';
+import type { WeeksRhythmData } from '@/core/domain/rhythmData';
+import { toDayKey } from '@/core/domain/time';
+import { buildDefaultEvents } from '@/core/planning/eventStore';
+import { ContextProvider, createSharedDataStore } from '@/core/planning/sharedData';
+import { getStorage, setStorage } from '@/core/store/storage';
 import { berlinSettings, summerDay } from '@/core/testing/fixtures';
-import { toDayKey } from '@/core/time';
 import { RhythmSettingsScreen } from '@/rhythms/RhythmSettingsScreen';
 
 /*

@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { rhythmCatalogue } from '@/core/eventCatalogue';
-import { isRhythmType, RhythmType } from '@/core/rhythmEvent';
+import { rhythmCatalogue } from '@/core/domain/eventCatalogue';
+import { isRhythmType, RhythmType } from '@/model/rhythms';
 import { images } from '@/theme/images';
 
 /** The rhythm's name, or an empty text for anything that is not a rhythm's id. */

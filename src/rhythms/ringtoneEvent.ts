@@ -1,6 +1,6 @@
-import { isEventAt } from '@/core/eventStore';
-import type { RhythmEvent } from '@/core/rhythmEvent';
-import { getStorage } from '@/core/storage';
+import type { RhythmEvent } from '@/core/domain/rhythmEvent';
+import { isEventAt } from '@/core/planning/eventStore';
+import { getStorage } from '@/core/store/storage';
 
 /** The event a ringtone row stands for, as its host names it. */
 export interface RingtoneEventKey {

@@ -1,4 +1,4 @@
-import type { OnboardingData } from '@/core/records';
+import type { OnboardingData } from '@/core/domain/records';
 import {
   addOrSubtractTime,
   convertDecimalHoursToHoursAndMinutes,
@@ -6,8 +6,8 @@ import {
   timeOfDayMinutes,
   type HoursAndMinutes,
   type TimeOfDay,
-} from '@/core/time';
-import { modifyStorage } from '@/core/writeQueue';
+} from '@/core/domain/time';
+import { modifyStorage } from '@/core/store/writeQueue';
 import { isClockTime } from '@/rhythms/customEventRules';
 import { isSettings, wholeWithin } from '@/rhythms/eatingRules';
 

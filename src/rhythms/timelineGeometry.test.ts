@@ -1,6 +1,6 @@
-import type { OnboardingData } from '@/core/records';
-import type { RhythmData } from '@/core/rhythmData';
-import type { RhythmEvent } from '@/core/rhythmEvent';
+import type { OnboardingData } from '@/core/domain/records';
+import type { RhythmData } from '@/core/domain/rhythmData';
+import type { RhythmEvent } from '@/core/domain/rhythmEvent';
 import { berlinSettings, summerDay, testEvent } from '@/core/testing/fixtures';
 import {
   buildTimeline,

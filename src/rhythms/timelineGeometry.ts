@@ -1,7 +1,7 @@
-import type { OnboardingData } from '@/core/records';
-import type { RhythmData } from '@/core/rhythmData';
-import type { RhythmEvent } from '@/core/rhythmEvent';
-import { convertTime, INVALID_DATE, timeOfDayMinutes } from '@/core/time';
+import type { OnboardingData } from '@/core/domain/records';
+import type { RhythmData } from '@/core/domain/rhythmData';
+import type { RhythmEvent } from '@/core/domain/rhythmEvent';
+import { convertTime, INVALID_DATE, timeOfDayMinutes } from '@/core/domain/time';
 import { colors, getColor } from '@/theme/palette';
 
 /*

@@ -5,24 +5,28 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 import { Circle, Line } from 'react-native-svg';
 
-import { getTimeFromCoordinates } from '@/core/location';
-import { isOnline } from '@/core/serverClient';
-import { ContextProvider, createSharedDataStore, type SharedDataStore } from '@/core/sharedData';
-import { getStorage, setStorage } from '@/core/storage';
-import { announceNewDay } from '@/core/newDay';
+import {
+  ContextProvider,
+  createSharedDataStore,
+  type SharedDataStore,
+} from '@/core/planning/sharedData';
+import { getTimeFromCoordinates } from '@/core/server/location';
+import { isOnline } from '@/core/server/serverClient';
+import { announceNewDay } from '@/core/store/newDay';
+import { getStorage, setStorage } from '@/core/store/storage';
 import { berlinSettings, summerDay, testEvent } from '@/core/testing/fixtures';
 import { Dashboard } from '@/today/Dashboard';
 
-jest.mock('@/core/homeProps', () => ({
-  ...jest.requireActual('@/core/homeProps'),
+jest.mock('@/core/planning/homeProps', () => ({
+  ...jest.requireActual('@/core/planning/homeProps'),
   fetchProps: jest.fn(async () => undefined),
 }));
-jest.mock('@/core/location', () => ({
-  ...jest.requireActual('@/core/location'),
+jest.mock('@/core/server/location', () => ({
+  ...jest.requireActual('@/core/server/location'),
   getTimeFromCoordinates: jest.fn(),
 }));
-jest.mock('@/core/serverClient', () => ({
-  ...jest.requireActual('@/core/serverClient'),
+jest.mock('@/core/server/serverClient', () => ({
+  ...jest.requireActual('@/core/server/serverClient'),
   isOnline: jest.fn(),
 }));
 

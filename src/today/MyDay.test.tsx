@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, BackHandler } from 'react-native';
 
-import { announceNewDay } from '@/core/newDay';
-import { ContextProvider, createSharedDataStore } from '@/core/sharedData';
-import { getStorage, setStorage } from '@/core/storage';
+import { ContextProvider, createSharedDataStore } from '@/core/planning/sharedData';
+import { announceNewDay } from '@/core/store/newDay';
+import { getStorage, setStorage } from '@/core/store/storage';
 import { berlinSettings, testEvent } from '@/core/testing/fixtures';
 import { device } from '@/platform/device';
 import { MyDay } from '@/today/MyDay';
@@ -19,8 +19,8 @@ jest.mock('@react-navigation/native', () => {
   };
 });
 // The record's reload gathers the home properties, which need a planned week.
-jest.mock('@/core/homeProps', () => ({
-  ...jest.requireActual('@/core/homeProps'),
+jest.mock('@/core/planning/homeProps', () => ({
+  ...jest.requireActual('@/core/planning/homeProps'),
   fetchProps: jest.fn(async () => undefined),
 }));
 

@@ -9,20 +9,20 @@ import { AppState, BackHandler, Platform, ScrollView, StyleSheet, View } from 'r
 
 import { Header } from '@/components/Header';
 import { ReviewPrompt, useReview } from '@/components/ReviewPrompt';
-import { getAllEventsWhichAreOn } from '@/core/eventStore';
-import { useNewDay } from '@/core/newDay';
-import type { OnboardingData } from '@/core/records';
-import { checkIfCurrentUser } from '@/core/serverClient';
-import { useDataOperations, useSharedData, type ContextData } from '@/core/sharedData';
-import { getStorage, setStorage } from '@/core/storage';
-import { getTimeFormatString } from '@/core/timeFormat';
+import type { OnboardingData } from '@/core/domain/records';
+import { getAllEventsWhichAreOn } from '@/core/planning/eventStore';
+import { useDataOperations, useSharedData, type ContextData } from '@/core/planning/sharedData';
+import { checkIfCurrentUser } from '@/core/server/serverClient';
+import { useNewDay } from '@/core/store/newDay';
+import { getStorage, setStorage } from '@/core/store/storage';
+import { getTimeFormatString } from '@/core/store/timeFormat';
 import { analytics } from '@/platform/analytics';
 import { device } from '@/platform/device';
 import { theme } from '@/theme';
 import { openLocationSettings } from '@/today/locationTitle';
-import { buildMyDayList, readStoredList, type MyDayEntry } from '@/today/myDayList';
 import { MyDayEvent } from '@/today/MyDayEvent';
 import { MyDayEventEmpty } from '@/today/MyDayEventEmpty';
+import { buildMyDayList, readStoredList, type MyDayEntry } from '@/today/myDayList';
 import { parseClock, usePlaceClock } from '@/today/usePlaceClock';
 
 const { colors } = theme.modules;

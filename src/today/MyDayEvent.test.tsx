@@ -3,11 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { ContextProvider, createSharedDataStore } from '@/core/sharedData';
-import { setStorage } from '@/core/storage';
+import { ContextProvider, createSharedDataStore } from '@/core/planning/sharedData';
+import { setStorage } from '@/core/store/storage';
 import { berlinSettings } from '@/core/testing/fixtures';
-import type { MyDayEntry } from '@/today/myDayList';
 import { MyDayEvent } from '@/today/MyDayEvent';
+import type { MyDayEntry } from '@/today/myDayList';
 
 const mockNavigation = { navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

@@ -8,10 +8,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { Image, TouchableOpacity, View } from 'react-native';
 
 import { Text } from '@/components';
-import type { OnboardingData } from '@/core/records';
-import { useSharedData } from '@/core/sharedData';
-import { getStorage } from '@/core/storage';
-import { convertTime } from '@/core/time';
+import type { OnboardingData } from '@/core/domain/records';
+import { convertTime } from '@/core/domain/time';
+import { useSharedData } from '@/core/planning/sharedData';
+import { getStorage } from '@/core/store/storage';
 import { theme } from '@/theme';
 import { images } from '@/theme/images';
 import { getColor } from '@/theme/palette';

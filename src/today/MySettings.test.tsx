@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { RhythmEvent } from '@/core/rhythmEvent';
-import { ContextProvider, createSharedDataStore } from '@/core/sharedData';
-import { getStorage, setStorage } from '@/core/storage';
+import { RhythmEvent } from '@/core/domain/rhythmEvent';
+import { ContextProvider, createSharedDataStore } from '@/core/planning/sharedData';
+import { getStorage, setStorage } from '@/core/store/storage';
 import { MyDayEventEmpty } from '@/today/MyDayEventEmpty';
 import { MySettings, nextClockSecond } from '@/today/MySettings';
 

@@ -4,13 +4,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, Text } from '@/components';
 import { Header } from '@/components/Header';
-import { getEventByName } from '@/core/eventStore';
-import { useDataOperations } from '@/core/sharedData';
-import { getStorage, setStorage } from '@/core/storage';
+import { getEventByName } from '@/core/planning/eventStore';
+import { useDataOperations } from '@/core/planning/sharedData';
+import { getStorage, setStorage } from '@/core/store/storage';
 import { analytics } from '@/platform/analytics';
 import { theme } from '@/theme';
-import { offsetText, secondsOfDay, type MyDayEntry } from '@/today/myDayList';
 import { MyDayEvent } from '@/today/MyDayEvent';
+import { offsetText, secondsOfDay, type MyDayEntry } from '@/today/myDayList';
 
 const { colors, textSizes, borderRadius } = theme.modules;
 

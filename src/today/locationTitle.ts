@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { offlineTexts } from '@/app/routes';
-import { isOnline } from '@/core/serverClient';
+import { isOnline } from '@/core/server/serverClient';
+import { offlineTexts } from '@/navigation/routes';
 
 /**
  * The press on the place in the header of the dashboard and "my day": the

@@ -1,4 +1,4 @@
-import type { OnboardingData } from '@/core/records';
+import type { OnboardingData } from '@/core/domain/records';
 import { testEvent } from '@/core/testing/fixtures';
 import {
   activeWindowMinutes,

@@ -1,6 +1,6 @@
-import type { OnboardingData } from '@/core/records';
-import type { RhythmEvent } from '@/core/rhythmEvent';
-import { timeOfDayMinutes, type TimeOfDay } from '@/core/time';
+import type { OnboardingData } from '@/core/domain/records';
+import type { RhythmEvent } from '@/core/domain/rhythmEvent';
+import { timeOfDayMinutes, type TimeOfDay } from '@/core/domain/time';
 
 /**
  * The day's reminders as "my day" lists them, and each card's state. Everything

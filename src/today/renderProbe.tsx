@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { isE2E } from '@/core/config';
+import { isE2E } from '@/lib/config';
 
 declare global {
   interface VelunorTestHooks {

@@ -3,8 +3,12 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { getTimeFromCoordinates } from '@/core/location';
-import { ContextProvider, createSharedDataStore, type SharedDataStore } from '@/core/sharedData';
+import {
+  ContextProvider,
+  createSharedDataStore,
+  type SharedDataStore,
+} from '@/core/planning/sharedData';
+import { getTimeFromCoordinates } from '@/core/server/location';
 import {
   createPlaceClock,
   nextSecond,
@@ -14,14 +18,14 @@ import {
   type PlaceClockStore,
 } from '@/today/usePlaceClock';
 
-jest.mock('@/core/location', () => ({
-  ...jest.requireActual('@/core/location'),
+jest.mock('@/core/server/location', () => ({
+  ...jest.requireActual('@/core/server/location'),
   getTimeFromCoordinates: jest.fn(),
 }));
 const placeTime = jest.mocked(getTimeFromCoordinates);
 // The record's reload gathers the home properties, which need a planned week.
-jest.mock('@/core/homeProps', () => ({
-  ...jest.requireActual('@/core/homeProps'),
+jest.mock('@/core/planning/homeProps', () => ({
+  ...jest.requireActual('@/core/planning/homeProps'),
   fetchProps: jest.fn(async () => undefined),
 }));
 

@@ -3,8 +3,8 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import utc from 'dayjs/plugin/utc';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { getTimeFromCoordinates } from '@/core/location';
-import { useDataOperations, useSharedData, type ContextData } from '@/core/sharedData';
+import { useDataOperations, useSharedData, type ContextData } from '@/core/planning/sharedData';
+import { getTimeFromCoordinates } from '@/core/server/location';
 
 dayjs.extend(utc);
 dayjs.extend(customParseFormat);

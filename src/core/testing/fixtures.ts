@@ -1,6 +1,6 @@
-import type { OnboardingData } from '@/core/records';
-import type { RhythmData } from '@/core/rhythmData';
-import { RhythmEvent, type RhythmEventInit } from '@/core/rhythmEvent';
+import type { OnboardingData } from '@/core/domain/records';
+import type { RhythmData } from '@/core/domain/rhythmData';
+import { RhythmEvent, type RhythmEventInit } from '@/core/domain/rhythmEvent';
 
 /** A long summer day at mid-latitude: every sun and UV event happens. */
 export const summerDay: RhythmData = {

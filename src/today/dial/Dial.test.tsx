@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 import { Circle, Text as SvgText } from 'react-native-svg';
 
-import { RhythmEvent } from '@/core/rhythmEvent';
-import { ContextProvider, createSharedDataStore } from '@/core/sharedData';
+import { RhythmEvent } from '@/core/domain/rhythmEvent';
+import { ContextProvider, createSharedDataStore } from '@/core/planning/sharedData';
 import { berlinSettings, summerDay } from '@/core/testing/fixtures';
 import { colors } from '@/theme/palette';
 import type { ChartName, RingEvents, RingLabels } from '@/today/dial/charts';
 import { Dial } from '@/today/dial/Dial';
 
-jest.mock('@/core/homeProps', () => ({
-  ...jest.requireActual('@/core/homeProps'),
+jest.mock('@/core/planning/homeProps', () => ({
+  ...jest.requireActual('@/core/planning/homeProps'),
   fetchProps: jest.fn(async () => undefined),
 }));
 

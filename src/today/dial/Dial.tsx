@@ -2,9 +2,9 @@ import { memo, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, G, Line } from 'react-native-svg';
 
-import type { OnboardingData } from '@/core/records';
-import type { RhythmData } from '@/core/rhythmData';
-import type { RhythmEvent } from '@/core/rhythmEvent';
+import type { OnboardingData } from '@/core/domain/records';
+import type { RhythmData } from '@/core/domain/rhythmData';
+import type { RhythmEvent } from '@/core/domain/rhythmEvent';
 import { colors } from '@/theme/palette';
 import {
   ringSpecs,

@@ -1,7 +1,7 @@
-import type { OnboardingData } from '@/core/records';
-import type { RhythmEvent } from '@/core/rhythmEvent';
-import type { RhythmData } from '@/core/rhythmData';
-import { RhythmType } from '@/core/rhythmEvent';
+import type { OnboardingData } from '@/core/domain/records';
+import type { RhythmData } from '@/core/domain/rhythmData';
+import type { RhythmEvent } from '@/core/domain/rhythmEvent';
+import { RhythmType } from '@/model/rhythms';
 import { colors, type ColorName } from '@/theme/palette';
 
 export type ChartName = 'none' | 'light' | 'uvb' | 'sleep' | 'eat' | 'exercise' | 'peakCognition';

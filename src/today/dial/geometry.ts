@@ -1,5 +1,5 @@
-import type { RhythmEvent } from '@/core/rhythmEvent';
-import { timeDifferenceMinutes, timeStringToFloat, type TimeOfDay } from '@/core/time';
+import type { RhythmEvent } from '@/core/domain/rhythmEvent';
+import { timeDifferenceMinutes, timeStringToFloat, type TimeOfDay } from '@/core/domain/time';
 
 /*
  * The dial is drawn in its own coordinates: a 360-unit square seen through the view

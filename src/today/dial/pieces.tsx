@@ -2,10 +2,10 @@ import { memo, useEffect, useMemo, useState, type ComponentProps } from 'react';
 import { Image, View } from 'react-native';
 import Svg, { Circle, G, Line, Path, Polygon, Text as SvgText } from 'react-native-svg';
 
-import type { RhythmEvent } from '@/core/rhythmEvent';
-import { useSharedData } from '@/core/sharedData';
-import { getStorage } from '@/core/storage';
-import { convertLargeAMPM, convertLargeTime, convertTime } from '@/core/time';
+import type { RhythmEvent } from '@/core/domain/rhythmEvent';
+import { convertLargeAMPM, convertLargeTime, convertTime } from '@/core/domain/time';
+import { useSharedData } from '@/core/planning/sharedData';
+import { getStorage } from '@/core/store/storage';
 import { theme } from '@/theme';
 import { colors } from '@/theme/palette';
 import { fonts } from '@/theme/styles/fonts';

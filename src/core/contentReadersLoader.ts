@@ -1,6 +1,0 @@
-// The phone build keeps the list readers in its bundle, read from the device.
-import * as readers from '@/core/contentReaders';
-
-export type ContentReaders = typeof readers;
-
-export const loadContentReaders = (): Promise<ContentReaders> => Promise.resolve(readers);
