@@ -155,7 +155,7 @@ export function checkIfValid(value: unknown): boolean {
 }
 
 /** What an alarm of the scheduler rings with and when: every field it sets but the uid. */
-export interface AlarmSpec {
+export interface AlarmFields {
   title: string;
   description: string;
   ringtone: string;
@@ -171,15 +171,15 @@ export interface AlarmSpec {
  * rings as the default tone, and is then never taken for a sound picked on the
  * device.
  */
-export function alarmSpecFor(
+export function alarmFieldsFor(
   title: string,
   description: string,
   ringtone: string | null | undefined,
   date: Date,
   isCustomRingtone: boolean,
-): AlarmSpec | undefined {
+): AlarmFields | undefined {
   const hasTone = typeof ringtone === 'string' && ringtone.trim() !== '';
-  const spec: AlarmSpec = {
+  const fields: AlarmFields = {
     title,
     description,
     ringtone: hasTone ? ringtone : defaultRingtone,
@@ -188,17 +188,18 @@ export function alarmSpecFor(
     day: getDayOfWeek(date),
     isCustomRingtone: hasTone && isCustomRingtone === true,
   };
-  if (checkIfValid(spec.hour) && checkIfValid(spec.minutes) && checkIfValid(spec.day)) return spec;
-  console.log('Scheduling alarm at time ---> ', spec.hour, spec.minutes);
+  if (checkIfValid(fields.hour) && checkIfValid(fields.minutes) && checkIfValid(fields.day))
+    return fields;
+  console.log('Scheduling alarm at time ---> ', fields.hour, fields.minutes);
   return undefined;
 }
 
-/** An `Alarm` with its defaults and the spec's fields, under a fresh uid unless one is given. */
-export function alarmOf(spec: AlarmSpec, uid?: string): Alarm {
-  return Object.assign(new Alarm(uid === undefined ? undefined : { uid }), spec);
+/** An `Alarm` with its defaults and the given fields, under a fresh uid unless one is given. */
+export function alarmOf(fields: AlarmFields, uid?: string): Alarm {
+  return Object.assign(new Alarm(uid === undefined ? undefined : { uid }), fields);
 }
 
-/** The alarm for one alarm entry of the scheduler, with a fresh uid (see `alarmSpecFor`). */
+/** The alarm for one alarm entry of the scheduler, with a fresh uid (see `alarmFieldsFor`). */
 export function alarmFor(
   title: string,
   description: string,
@@ -206,8 +207,8 @@ export function alarmFor(
   date: Date,
   isCustomRingtone: boolean,
 ): Alarm | undefined {
-  const spec = alarmSpecFor(title, description, ringtone, date, isCustomRingtone);
-  return spec && alarmOf(spec);
+  const fields = alarmFieldsFor(title, description, ringtone, date, isCustomRingtone);
+  return fields && alarmOf(fields);
 }
 
 /** Sets a made alarm without the caller waiting; the module's failure is logged. */

@@ -10,13 +10,13 @@ import {
 } from '@/core/domain/time';
 import {
   alarmOf,
-  alarmSpecFor,
+  alarmFieldsFor,
   getAllAlarms,
   removeAlarm,
   removeAllAlarms,
   setAlarm,
   type Alarm,
-  type AlarmSpec,
+  type AlarmFields,
 } from '@/core/planning/alarmBridge';
 import { getStorage, getStorageMany, setStorage } from '@/core/store/storage';
 import { defaultRingtone } from '@/model/ringtones';
@@ -445,7 +445,7 @@ interface WantedNotification {
 }
 
 interface WantedAlarm {
-  spec: AlarmSpec;
+  fields: AlarmFields;
   key: string;
 }
 
@@ -474,9 +474,9 @@ const alarmKey = (alarm: Omit<NativeAlarmRecord, 'uid' | 'days'>): string =>
     alarm.snoozeInterval,
   ]);
 
-/** The key of the alarm a spec gives: enabled, active, not repeating, the default snooze. */
-const specKey = (spec: AlarmSpec): string =>
-  alarmKey({ ...spec, enabled: true, active: true, repeating: false, snoozeInterval: 1 });
+/** The key of the alarm these fields give: enabled, active, not repeating, the default snooze. */
+const fieldsKey = (fields: AlarmFields): string =>
+  alarmKey({ ...fields, enabled: true, active: true, repeating: false, snoozeInterval: 1 });
 
 function eatingWindowSentence(window: unknown, fallback: string): string {
   const spoken =
@@ -570,7 +570,7 @@ function withinLimit(slots: Slot[], room: number, now: Date): { kept: Slot[]; le
   };
 }
 
-/** Writes the texts of the kept reminders: a notification's title and body, an alarm's spec. */
+/** Writes the texts of the kept reminders: a notification's title and body, an alarm's fields. */
 function buildReminders(
   slots: Slot[],
   inputs: ScheduleInputs,
@@ -600,8 +600,8 @@ function buildReminders(
       const key = notificationKey(title, body, date.getTime(), null);
       wanted.notifications.push({ title, body, date, key });
     } else {
-      const spec = alarmSpecFor(event.name, body, event.ringtone, date, event.isCustomRingtone);
-      if (spec) wanted.alarms.push({ spec, key: specKey(spec) });
+      const fields = alarmFieldsFor(event.name, body, event.ringtone, date, event.isCustomRingtone);
+      if (fields) wanted.alarms.push({ fields, key: fieldsKey(fields) });
     }
   }
   return wanted;
@@ -701,7 +701,7 @@ interface AlarmChanges {
 const startOver = (wanted: WantedAlarm[]): AlarmChanges => ({
   removeAll: true,
   remove: [],
-  set: wanted.map((reminder) => alarmOf(reminder.spec)),
+  set: wanted.map((reminder) => alarmOf(reminder.fields)),
 });
 
 /**
@@ -731,7 +731,7 @@ function alarmChanges(
   const changes: AlarmChanges = {
     removeAll: false,
     remove: [...gone, ...spare.slice(fresh.length)],
-    set: fresh.map((reminder, index) => alarmOf(reminder.spec, spare[index])),
+    set: fresh.map((reminder, index) => alarmOf(reminder.fields, spare[index])),
   };
   const requests = changes.remove.length + changes.set.length;
   return held.length > 0 && requests >= 1 + wanted.length ? startOver(wanted) : changes;

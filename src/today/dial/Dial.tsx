@@ -7,11 +7,11 @@ import type { RhythmData } from '@/core/domain/rhythmData';
 import type { RhythmEvent } from '@/core/domain/rhythmEvent';
 import { colors } from '@/theme/palette';
 import {
-  ringSpecs,
+  ringLayouts,
   type ChartName,
   type RingEvents,
   type RingLabels,
-  type RingSpec,
+  type RingLayout,
 } from '@/today/dial/charts';
 import { CENTRE, DIAL_SIZE, VIEW_BOX, type Line as HandLine } from '@/today/dial/geometry';
 import {
@@ -48,7 +48,7 @@ export interface DialProps {
 }
 
 interface RingProps {
-  spec: RingSpec;
+  ring: RingLayout;
   events: readonly RhythmEvent[];
   labels: readonly string[];
   focused: boolean;
@@ -56,9 +56,9 @@ interface RingProps {
   onPress: () => void;
 }
 
-const Ring = memo(function Ring({ spec, events, labels, focused, sunDots, onPress }: RingProps) {
-  useRenderProbe(`Ring ${spec.chart}`);
-  const [one, two] = spec.windows;
+const Ring = memo(function Ring({ ring, events, labels, focused, sunDots, onPress }: RingProps) {
+  useRenderProbe(`Ring ${ring.chart}`);
+  const [one, two] = ring.windows;
   const windowProps =
     two !== undefined
       ? {
@@ -71,8 +71,8 @@ const Ring = memo(function Ring({ spec, events, labels, focused, sunDots, onPres
       : { startTime: one?.[0], endTime: one?.[1] };
   return (
     <G>
-      <Track centerX={CENTRE} centerY={CENTRE} radius={spec.radius} onPress={onPress} />
-      {spec.arcs.map((arc, i) => (
+      <Track centerX={CENTRE} centerY={CENTRE} radius={ring.radius} onPress={onPress} />
+      {ring.arcs.map((arc, i) => (
         <Area
           key={i}
           centerX={CENTRE}
@@ -80,7 +80,7 @@ const Ring = memo(function Ring({ spec, events, labels, focused, sunDots, onPres
           startTime={arc.window[0]}
           endTime={arc.window[1]}
           color={colors[arc.color]}
-          radius={spec.radius}
+          radius={ring.radius}
           onPress={onPress}
         />
       ))}
@@ -90,15 +90,15 @@ const Ring = memo(function Ring({ spec, events, labels, focused, sunDots, onPres
           time={time}
           size={10}
           color={colors.sleep}
-          radius={spec.radius}
+          radius={ring.radius}
           onPress={onPress}
         />
       ))}
-      <EventList events={events} radius={spec.radius} onPress={onPress} {...windowProps} />
+      <EventList events={events} radius={ring.radius} onPress={onPress} {...windowProps} />
       {focused ? (
         <>
-          <CustomHourLine timeArray={labels} radius={spec.radius} />
-          <CustomHourText timeArray={labels} radius={spec.radius} large={spec.large} />
+          <CustomHourLine timeArray={labels} radius={ring.radius} />
+          <CustomHourText timeArray={labels} radius={ring.radius} large={ring.large} />
         </>
       ) : null}
     </G>
@@ -129,28 +129,31 @@ export const Dial = memo(function Dial({
   children,
 }: DialProps) {
   useRenderProbe('Dial');
-  const specs = useMemo(() => ringSpecs(rhythmData, onboardingData), [rhythmData, onboardingData]);
+  const rings = useMemo(
+    () => ringLayouts(rhythmData, onboardingData),
+    [rhythmData, onboardingData],
+  );
   const sunDots = useMemo(
     () => [rhythmData?.sunrise, rhythmData?.sunset, rhythmData?.SolarNoon],
     [rhythmData],
   );
   const all = activeChart === 'none';
-  const focusedSpec = specs.find((spec) => spec.chart === activeChart);
+  const focusedRing = rings.find((ring) => ring.chart === activeChart);
 
   return (
     <View style={{ width: DIAL_SIZE, height: DIAL_SIZE }} testID="dial">
       <Svg width={DIAL_SIZE} height={DIAL_SIZE} viewBox={VIEW_BOX}>
         <Track centerX={CENTRE} centerY={CENTRE} radius={130} isHidden onPress={onChartPress} />
-        {specs
-          .filter((spec) => all || spec.chart === activeChart)
-          .map((spec) => (
+        {rings
+          .filter((ring) => all || ring.chart === activeChart)
+          .map((ring) => (
             <Ring
-              key={spec.chart}
-              spec={spec}
-              events={events[spec.chart]}
-              labels={labels[spec.chart]}
+              key={ring.chart}
+              ring={ring}
+              events={events[ring.chart]}
+              labels={labels[ring.chart]}
               focused={!all}
-              sunDots={spec.chart === 'light' ? sunDots : null}
+              sunDots={ring.chart === 'light' ? sunDots : null}
               onPress={onChartPress}
             />
           ))}
@@ -171,8 +174,8 @@ export const Dial = memo(function Dial({
           </>
         ) : null}
       </Svg>
-      {focusedSpec?.icons ? (
-        <IconList events={events[focusedSpec.chart]} radius={focusedSpec.radius} />
+      {focusedRing?.icons ? (
+        <IconList events={events[focusedRing.chart]} radius={focusedRing.radius} />
       ) : null}
       {children}
     </View>

@@ -100,7 +100,7 @@ export type RingLabels = Record<RingChart, readonly string[]>;
 
 export type RingWindow = [start: unknown, end: unknown];
 
-export interface RingSpec {
+export interface RingLayout {
   chart: RingChart;
   radius: number;
   /** arcs in drawing order, with their palette colour */
@@ -112,10 +112,10 @@ export interface RingSpec {
 }
 
 /** The six rings from the outside in, with the times of today's data. */
-export function ringSpecs(
+export function ringLayouts(
   rhythm: Partial<RhythmData> | null | undefined,
   onboarding: Partial<OnboardingData> | null | undefined,
-): RingSpec[] {
+): RingLayout[] {
   const r = rhythm ?? {};
   const o = onboarding ?? {};
   return [
