@@ -95,6 +95,8 @@ describe('today on every start', () => {
     await homeTab(page, 'dashboard').click();
     await page.getByTestId('dial').waitFor({ timeout: 20_000 });
     await waitForArc(page, await storedDay(page, '1103'));
+    // Past the entering slide, so the picture shows the dial a user sees.
+    await page.waitForTimeout(600);
     await keepScreen(page, 'new-day-2-reload-dial');
   });
 
