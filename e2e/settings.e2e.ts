@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import {
   keepScreen,
@@ -159,6 +159,15 @@ async function addPlace(page: Page, typed: string, pattern: RegExp) {
   await page.getByRole('list').getByRole('button', { name: pattern }).click();
 }
 
+/** The upper element ends where the lower begins or above it, so neither is drawn over the other. */
+async function expectAbove(upper: Locator, lower: Locator) {
+  const top = await upper.boundingBox();
+  const bottom = await lower.boundingBox();
+  expect(top).not.toBeNull();
+  expect(bottom).not.toBeNull();
+  expect(bottom!.y).toBeGreaterThanOrEqual(top!.y + top!.height - 0.5);
+}
+
 const rows = (page: Page) =>
   page
     .locator('[data-testid^="place-row-"]')
@@ -216,7 +225,18 @@ test('location settings: add, turn off, choose, turn on, reopen', async () => {
   let asked = (await serverRequests('/rhythm_data/7')).length;
 
   await addPlace(page, 'Tromsø', /^Tromsø, .*Norway$/);
-  await addPlace(page, 'Paris', /^Paris, .*France$/);
+  // With a place listed, the open search and then its suggestions stand above the list.
+  await press(page, 'manually add another location');
+  const field = page.getByLabel('Search');
+  const listed = page.getByTestId('place-row-0');
+  await expectAbove(field, listed);
+  await field.fill('Paris');
+  const suggestions = page.getByRole('list');
+  await suggestions.getByRole('button', { name: /^Paris, .*France$/ }).waitFor();
+  await expectAbove(suggestions, listed);
+  await keepScreen(page, 'settings-6-location-search-above-a-place');
+  await suggestions.getByRole('button', { name: /^Paris, .*France$/ }).click();
+  await page.getByTestId('place-row-1').waitFor();
   await addPlace(page, 'Paris', /^Paris, .*France$/);
   await toast(page, 'Location already added.');
   await addPlace(page, 'Madrid', /^Madrid, .*Spain$/);

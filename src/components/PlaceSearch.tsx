@@ -177,26 +177,26 @@ export function PlaceSearch({ sheet, onPick, placeholder = 'Search', ref }: Plac
       </View>
       {suggestions.length > 0 ? (
         <View ref={listRef}>
-          <ScrollView
-            style={sheet.listView}
-            keyboardShouldPersistTaps="handled"
-            accessibilityRole="list"
-          >
-            {suggestions.map((suggestion, index) => (
-              <View key={suggestion.place_id ?? suggestion.description}>
-                {index > 0 ? <View style={sheet.separator} /> : null}
-                <Pressable
-                  style={sheet.row}
-                  accessibilityRole="button"
-                  accessibilityLabel={suggestion.description}
-                  onPress={() => void pick(suggestion)}
-                >
-                  <Text style={sheet.description} numberOfLines={1}>
-                    {suggestion.description}
-                  </Text>
-                </Pressable>
-              </View>
-            ))}
+          <ScrollView style={sheet.listView} keyboardShouldPersistTaps="handled">
+            {/* The list's role sits inside the scroll view: on the scroll view itself, the
+                view's inner box would stand between the list and its items. */}
+            <View role="list">
+              {suggestions.map((suggestion, index) => (
+                <View key={suggestion.place_id ?? suggestion.description} role="listitem">
+                  {index > 0 ? <View style={sheet.separator} /> : null}
+                  <Pressable
+                    style={sheet.row}
+                    accessibilityRole="button"
+                    accessibilityLabel={suggestion.description}
+                    onPress={() => void pick(suggestion)}
+                  >
+                    <Text style={sheet.description} numberOfLines={1}>
+                      {suggestion.description}
+                    </Text>
+                  </Pressable>
+                </View>
+              ))}
+            </View>
           </ScrollView>
         </View>
       ) : null}

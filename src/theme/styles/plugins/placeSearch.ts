@@ -11,7 +11,11 @@ import { fonts } from '@/theme/styles/fonts';
 export function placeSearchSheet(inputWidth: number, textInputContainer: ViewStyle) {
   return StyleSheet.create({
     container: {
-      flex: 0,
+      // Sized by the input and its suggestions. Not `flex: 0`: the browser reads that as
+      // a zero basis, and in a column of fixed height the box then collapses to nothing,
+      // so whatever follows is drawn under the input.
+      flexGrow: 0,
+      flexShrink: 0,
       alignItems: 'center',
       zIndex: 10,
     },
