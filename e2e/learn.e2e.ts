@@ -166,6 +166,28 @@ describe('the core library in the browser', () => {
     await page.getByTestId('core-detail-spinner').waitFor({ state: 'detached' });
   });
 
+  test("a rhythm's reader: its settings button is drawn as high as the tabs beside it", async () => {
+    const page = await openLearnHome();
+    await openSection(page, 'sleep');
+    await page.getByTestId('core-detail').waitFor();
+    await press(page, 'information');
+    await page.getByTestId('reader-information').waitFor();
+    await settle(page);
+    const tabs = await Promise.all(
+      ['information', 'suggestions', 'products'].map((name) =>
+        page.getByRole('tab', { name, exact: true }).boundingBox(),
+      ),
+    );
+    const settings = await page.getByTestId('reader-settings').boundingBox();
+    for (const tab of tabs) {
+      expect(settings).toMatchObject({ y: tab!.y, height: tab!.height });
+    }
+    // Round, as the tabs without their word are.
+    expect(settings!.width).toBe(settings!.height);
+    expect(settings!.x).toBeGreaterThan(tabs[2]!.x + tabs[2]!.width);
+    await keepScreen(page, 'learn-15-rhythm-reader-tabs');
+  });
+
   test('without a share sheet the daily picture is downloaded', async () => {
     const page = await openLearnHome(removeShareSheet);
     await openSection(page, 'sleep');

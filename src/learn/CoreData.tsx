@@ -278,7 +278,7 @@ export function CoreData() {
             </CustomText>
           </Animated.View>
           <View style={styles.tabs}>
-            <View role="tablist" style={styles.tabs}>
+            <View role="tablist" style={styles.tabList}>
               {TABS.map(({ tab, label, icon }) => (
                 <TouchableOpacity
                   key={tab}
@@ -416,7 +416,10 @@ const styles = StyleSheet.create({
   titleBlock: { pointerEvents: 'none' },
   title: { fontSize: 26 },
   titleInHeader: { marginLeft: 40, marginRight: 30 },
+  // The settings button stretches to the row's height: the tab list inside the row keeps
+  // no margins of its own, or the button grows past the tabs into an upright oval.
   tabs: { flexDirection: 'row', gap: 8, marginTop: 24, marginBottom: 12 },
+  tabList: { flexDirection: 'row', gap: 8 },
   tab: {
     flexDirection: 'row',
     alignItems: 'center',
