@@ -406,7 +406,7 @@ export function CustomEventItem(props: CustomEventItemProps) {
           onPress={() => setCollapsed((previous) => !previous)}
         >
           <View style={styles.headerName}>
-            <CustomText style={styles.name} numberOfLines={1}>
+            <CustomText style={styles.name} numberOfLines={2}>
               {shownName}
             </CustomText>
             {offsetLabel(offset) !== '' ? (
@@ -550,9 +550,18 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginRight: 8,
   },
-  headerName: { flexDirection: 'row', alignItems: 'baseline', flexShrink: 1 },
+  // A name of twelve characters is shown whole: beside a long offset and a 12-hour time
+  // the offset moves under the name (the gap stands only between the two on one line),
+  // and only a name wider than the whole space breaks onto a second line.
+  headerName: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    columnGap: 8,
+    flexShrink: 1,
+  },
   name: { color: colors.generalFont, fontSize: textSizes.default, flexShrink: 1 },
-  offsetLabel: { color: colors.backgroundFont, fontSize: textSizes.sm, marginLeft: 8 },
+  offsetLabel: { color: colors.backgroundFont, fontSize: textSizes.sm },
   time: { color: colors.generalFont, fontSize: textSizes.default, marginLeft: 8 },
   body: { paddingBottom: 16 },
   sentence: { color: colors.generalFont, fontSize: textSizes.sm, marginBottom: 4 },
