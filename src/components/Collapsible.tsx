@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -87,7 +88,16 @@ export function Collapsible({
   );
 }
 
+/**
+ * In the browser a box with `overflow: hidden` is still a scroll container: bringing a
+ * control of the panel into view (a target grown a few points past the panel's edge)
+ * scrolls it, and the content then stands shifted sideways and cut at its edge.
+ * `clip` cuts without ever scrolling; only the height needs cutting, so the sides stay
+ * open and a focus ring past the edge shows whole.
+ */
+const webFrame = { overflowX: 'visible', overflowY: 'clip' } as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden' },
+  frame: Platform.OS === 'web' ? webFrame : { overflow: 'hidden' },
   content: { position: 'absolute', top: 0, left: 0, right: 0 },
 });
