@@ -90,29 +90,32 @@ async function seedCustomEvents(page: Page) {
     isFixedEvent: true,
     relativeEvent: null,
   };
-  // Stored as a rebuild would leave them: in today's list and in today's entry of the
-  // week, which a start copies into today's list.
-  await page.evaluate(
-    (events) => {
-      const stored = JSON.parse(window.localStorage.getItem('allEvents') ?? '[]');
-      const list = [...stored, ...events];
-      window.localStorage.setItem('allEvents', JSON.stringify(list));
-      const now = new Date();
-      const today = `${String(now.getDate()).padStart(2, '0')}${String(now.getMonth() + 1).padStart(2, '0')}`;
-      const week = JSON.parse(window.localStorage.getItem('weeksEvents') ?? '{}');
-      window.localStorage.setItem('weeksEvents', JSON.stringify({ ...week, [today]: list }));
-    },
-    [walk, tea],
-  );
+  await storeCustomEvents(page, [walk, tea]);
   return { sunrise };
 }
 
-async function openLightDark(page: Page) {
+/**
+ * Stored as a rebuild would leave them: in today's list and in today's entry of the
+ * week, which a start copies into today's list.
+ */
+async function storeCustomEvents(page: Page, events: object[]) {
+  await page.evaluate((added) => {
+    const stored = JSON.parse(window.localStorage.getItem('allEvents') ?? '[]');
+    const list = [...stored, ...added];
+    window.localStorage.setItem('allEvents', JSON.stringify(list));
+    const now = new Date();
+    const today = `${String(now.getDate()).padStart(2, '0')}${String(now.getMonth() + 1).padStart(2, '0')}`;
+    const week = JSON.parse(window.localStorage.getItem('weeksEvents') ?? '{}');
+    window.localStorage.setItem('weeksEvents', JSON.stringify({ ...week, [today]: list }));
+  }, events);
+}
+
+async function openLightDark(page: Page, eventId = '11') {
   await homeTab(page, 'dashboard').click();
   await page.getByTestId('dial').waitFor({ timeout: 20_000 });
   await page.getByTestId('dashboard-settings-2').click();
   await page.getByTestId('rhythm-settings').waitFor({ timeout: 20_000 });
-  await page.getByTestId('custom-event-11').waitFor({ timeout: 20_000 });
+  await page.getByTestId(`custom-event-${eventId}`).waitFor({ timeout: 20_000 });
 }
 
 /** Scrolls the screen's list so that the element stands in the upper part of the window. */
@@ -224,4 +227,109 @@ test('custom events on light/dark: a picked time, a new base event, Escape, a re
   await page.getByTestId('custom-event-11').getByText('evening run').waitFor();
   await bringUp(page, 'custom-events');
   await keepScreen(page, 'custom-events-5-renamed');
+});
+
+test('a row at 360 px: the whole name, a panel that stays put, a base event chosen by a click', async () => {
+  const context = await session.phone();
+  const page = await context.newPage();
+  await page.clock.install({ time: JUNE });
+  await finishOnboarding(page, { reminders: 'none' });
+  const list = await allEvents(page);
+  const sunrise = list.find((event) => event.name === 'sunrise')!.eventTime;
+  const noon = list.find((event) => event.name === 'solar noon')!.eventTime;
+  // A name of twelve letters beside the widest offset and a 12-hour time: the least room.
+  await page.evaluate(() => window.localStorage.setItem('is24hour', 'false'));
+  await storeCustomEvents(page, [
+    {
+      rhythmId: 1,
+      eventId: '13',
+      name: 'Morning walk',
+      title: 'Morning walk',
+      description: 'Custom Event',
+      isAlarmOn: false,
+      isNotificationOn: false,
+      isCustomEvent: true,
+      isFixedEvent: false,
+      ringtone: 'birds',
+      eventTime: sunrise,
+      alarmTime: shift(sunrise, -360),
+      notificationTime: shift(sunrise, -360),
+      alarmOffset: -360,
+      notificationOffset: -360,
+      relativeEvent: { id: '1', name: 'sunrise', time: sunrise },
+    },
+  ]);
+  await page.reload();
+  await page.getByTestId('my-day').waitFor({ timeout: 30_000 });
+  await openLightDark(page, '13');
+  await bringUp(page, 'custom-events');
+
+  const header = page.getByTestId('custom-event-header-13');
+  const cut = await header
+    .getByText('Morning walk', { exact: true })
+    .evaluate(
+      (node) => node.scrollWidth > node.clientWidth || node.scrollHeight > node.clientHeight,
+    );
+  expect(cut).toBe(false);
+  await expect(page.getByTestId('custom-event-offset-13').innerText()).resolves.toBe('-360min');
+  await keepScreen(page, 'custom-events-6-long-name');
+
+  // The plus stands a little past the panel's edge; bringing it into view, as a click or
+  // a screen reader does once the keyboard is on it, leaves the panel's content in place.
+  await header.click();
+  const row = page.getByTestId('custom-event-13');
+  const plus = row.getByRole('button', { name: 'plus', exact: true });
+  await plus.waitFor();
+  await page.waitForTimeout(400);
+  const label = row.getByText('notification offset', { exact: true });
+  const left = (await label.boundingBox())!.x;
+  // From the header: the switch, then the plus (the minus is off at the least offset).
+  const focused = () => plus.evaluate((node) => node === document.activeElement);
+  for (let control = 0; control < 4 && !(await focused()); control += 1) {
+    await page.keyboard.press('Tab');
+  }
+  expect(await focused()).toBe(true);
+  await plus.scrollIntoViewIfNeeded();
+  const shifted = () =>
+    plus.evaluate((node) => {
+      let sideways = 0;
+      for (let box = node.parentElement; box; box = box.parentElement) sideways += box.scrollLeft;
+      return sideways;
+    });
+  await expect(shifted()).resolves.toBe(0);
+  expect((await label.boundingBox())!.x).toBe(left);
+  await plus.click();
+  await page.getByTestId('custom-event-offset-13').getByText('-355min').waitFor();
+  await expect(shifted()).resolves.toBe(0);
+  expect((await label.boundingBox())!.x).toBe(left);
+  await keepScreen(page, 'custom-events-7-focused-plus');
+
+  // A click on an entry of the base event wheel turns the wheel to it, and save takes it.
+  await page.getByTestId('custom-event-base-13').click();
+  const sheet = page.getByTestId('custom-event-select-13');
+  await sheet.getByText('select your relative event').waitFor();
+  await page.waitForTimeout(500);
+  await sheet.getByText('solar noon', { exact: true }).click();
+  const wheel = sheet.getByTestId('custom-event-select-13-list');
+  const entry = sheet.getByText('solar noon', { exact: true });
+  const middle = async () => {
+    const frame = (await wheel.boundingBox())!;
+    const box = (await entry.boundingBox())!;
+    return Math.abs(box.y + box.height / 2 - (frame.y + frame.height / 2));
+  };
+  for (let wait = 0; (await middle()) > 1 && wait < 30; wait += 1) await page.waitForTimeout(100);
+  expect(await middle()).toBeLessThanOrEqual(1);
+  await keepScreen(page, 'custom-events-8-base-event-clicked');
+  await press(page, 'save');
+  await waitForStored<StoredEvent[]>(
+    page,
+    'allEvents',
+    (stored) =>
+      stored?.find((event) => event.eventId === '13')?.relativeEvent?.name === 'solar noon',
+  );
+  expect(await byId(page, '13')).toMatchObject({
+    relativeEvent: { id: '2', name: 'solar noon', time: noon },
+    eventTime: noon,
+    notificationOffset: -355,
+  });
 });

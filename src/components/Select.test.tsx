@@ -107,3 +107,20 @@ describe('turning the list', () => {
     expect(onChange).toHaveBeenCalledWith(entries[4]);
   });
 });
+
+describe('a tap on an entry', () => {
+  test.each([
+    ['at rest', () => undefined],
+    // The pause after a hand's turn must not settle back on the entry the hand left it near.
+    ['while a turn is settling', () => scrollTo(ENTRY_HEIGHT + 4)],
+  ])('%s makes that entry the answer and draws it in the middle', (_case, before) => {
+    const onChange = open('sunrise');
+    before();
+    fireEvent.press(screen.getByText('solar noon'));
+    act(() => jest.advanceTimersByTime(SETTLE_PAUSE_MS * 2));
+    expect(screen.getByText('solar noon')).not.toHaveStyle({ opacity: 0.4 });
+    expect(screen.getByText('sunrise')).toHaveStyle({ opacity: 0.4 });
+    fireEvent.press(screen.getByText('save'));
+    expect(onChange.mock.calls).toEqual([[entries[3]]]);
+  });
+});

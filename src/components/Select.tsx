@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Modal,
+  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -140,6 +141,14 @@ export function Select<T extends SelectEntry>({
     moveTo(index);
   };
 
+  /** A tap or a click on an entry turns the list to it, as a turn by hand would. */
+  const chooseEntry = (index: number) => {
+    clearSettle();
+    handleChange(index);
+    setCentred(index);
+    moveTo(index);
+  };
+
   useEffect(() => {
     if (visible) goToSlide();
     // Only a new name moves the list again, not the sheet closing.
@@ -216,14 +225,20 @@ export function Select<T extends SelectEntry>({
             onMomentumScrollEnd={settle}
           >
             {data.map((entry, index) => (
-              <View key={`${index}:${entry.name}`} style={styles.entry}>
+              <Pressable
+                key={`${index}:${entry.name}`}
+                style={styles.entry}
+                onPress={() => chooseEntry(index)}
+                // The keyboard turns the wheel itself; the entries stay out of the tab order.
+                focusable={false}
+              >
                 <CustomText
                   numberOfLines={1}
                   style={[styles.entryText, index !== centred && styles.aside]}
                 >
                   {entry.name}
                 </CustomText>
-              </View>
+              </Pressable>
             ))}
           </ScrollView>
           <CancelSaveButtons
