@@ -198,6 +198,21 @@ describe('after the delay', () => {
     expect(await getStorage('coreData')).toEqual([section(44, 1)]);
     expect(await getStorage('coreLibraryListLength')).toBeNull();
   });
+  test('a null mark beside a finished record goes to "Home", writes the mark and keeps the record', async () => {
+    serve({});
+    const settings = { location: 'Berlin', geoLocation: { latitude: 52.5, longitude: 13.4 } };
+    await setStorage('OBComplete', null as never);
+    await setStorage('onboardingData', settings as never);
+    await setStorage('rhythmData', { sunrise: '07:00' } as never);
+    await setStorage('allEvents', []);
+    const { current } = renderSplash();
+    await wait(SPLASH_DELAY_MS);
+    await settle();
+    expect(current()?.name).toBe('Home');
+    expect(await getStorage('OBComplete')).toBe(true);
+    expect(await getStorage('onboardingData')).toEqual(settings);
+    expect(await getStorage('rhythmData')).toEqual({ sunrise: '07:00' });
+  });
 });
 
 describe('a first-run mark that cannot be read', () => {

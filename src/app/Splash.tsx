@@ -8,12 +8,12 @@ import { runStartSteps } from '@/app/foregroundHandler';
 import { Text } from '@/components';
 import { InAppLoader, SplashAnimation } from '@/components/animations';
 import { getAlarm, getAlarmState } from '@/core/planning/alarmBridge';
-import { fetchProps, setLocalStorage } from '@/core/planning/homeProps';
+import { fetchProps, isOnboardingComplete, setLocalStorage } from '@/core/planning/homeProps';
 import { useDataOperations, type SharedDataOperations } from '@/core/planning/sharedData';
 import { getAllTags, getCoreLibraries, getExternalContent } from '@/core/server/content';
 import { getTimeFromCoordinates } from '@/core/server/location';
 import { storeToken } from '@/core/server/serverClient';
-import { readStorage, setStorage } from '@/core/store/storage';
+import { setStorage } from '@/core/store/storage';
 import type { RootNavigation } from '@/navigation/routes';
 import { device } from '@/platform/device';
 import { theme } from '@/theme';
@@ -116,8 +116,7 @@ async function placeDateTime(): Promise<dayjs.Dayjs> {
  */
 async function readOnboarded(): Promise<boolean | null> {
   try {
-    const read = await readStorage('OBComplete');
-    return read.found && Boolean(read.value);
+    return await isOnboardingComplete();
   } catch (error) {
     console.log('Error reading OBComplete:', error);
     return null;

@@ -201,8 +201,11 @@ const LIGHT_BREAK = 'light break';
  * is one time, not a sequence of characters.
  */
 function timesOf(value: unknown): TimeOfDay[] {
-  if (Array.isArray(value)) return value.filter((t): t is string => typeof t === 'string');
-  return typeof value === 'string' ? [value] : [];
+  // "none" (a day without the event) is no time and gets no dot.
+  const isTime = (t: unknown): t is string =>
+    typeof t === 'string' && !Number.isNaN(timeStringToFloat(t));
+  if (Array.isArray(value)) return value.filter(isTime);
+  return isTime(value) ? [value] : [];
 }
 
 type ReminderEvent = Pick<
