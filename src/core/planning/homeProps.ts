@@ -13,7 +13,7 @@ import { rhythmTypes, type RhythmType } from '@/model/rhythms';
 export type { RhythmEventGroups } from '@/core/domain/rhythmEvent';
 
 /** The group of each rhythm id, in id order. */
-export const rhythmEventGroupNames: readonly [RhythmType, RhythmEventGroupName][] = rhythmTypes.map(
+const rhythmEventGroupNames: readonly [RhythmType, RhythmEventGroupName][] = rhythmTypes.map(
   (id) => [id, rhythmCatalogue[id].eventGroup],
 );
 
@@ -51,7 +51,7 @@ const handLength = 125;
  * 18:00 right; the hand turns a quarter degree a minute. Throws for a text that
  * holds no hour and minute, so that no hand is drawn from not-a-number.
  */
-export function hourHandLine(time: TimeOfDay): HourLine {
+function hourHandLine(time: TimeOfDay): HourLine {
   const [hours, minutes] = separateHoursMinutes(time);
   if (!Number.isFinite(hours) || !Number.isFinite(minutes)) {
     throw new Error('Not a time of day: ' + String(time));

@@ -68,7 +68,7 @@ export interface RhythmWeekReply {
   [field: string]: unknown;
 }
 
-export class RhythmWeekError extends Error {
+class RhythmWeekError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'RhythmWeekError';
@@ -86,7 +86,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * readable date and a day record; anything else is refused whole, so a broken
  * reply can neither replace the stored week nor reach the scheduler.
  */
-export function checkWeek(response: unknown): RhythmWeekDay[] {
+function checkWeek(response: unknown): RhythmWeekDay[] {
   if (!Array.isArray(response) || response.length === 0) {
     throw new RhythmWeekError('The week of rhythm data is empty or not a list.');
   }

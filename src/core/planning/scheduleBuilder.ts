@@ -556,7 +556,7 @@ const isMinutes = (value: unknown): boolean =>
  * alarm is timed from a wake time the user never set and the record is never
  * written back without its place.
  */
-export function isPlanningSettings(value: unknown): value is OnboardingData {
+function isPlanningSettings(value: unknown): value is OnboardingData {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const settings = value as Partial<Record<keyof OnboardingData, unknown>>;
   return (
