@@ -110,9 +110,10 @@ async function placeDateTime(): Promise<dayjs.Dayjs> {
 }
 
 /**
- * Whether the first run is over: true or false when the store could tell, null
- * when the read of "OBComplete" failed (the store failed, or the value is not
- * JSON), which is no answer at all.
+ * Whether the first run is over: true or false when the store could tell (a
+ * lost mark beside a finished record counts as over), null when the read of
+ * "OBComplete" failed (the store failed, or the value is not JSON), which is no
+ * answer at all.
  */
 async function readOnboarded(): Promise<boolean | null> {
   try {
