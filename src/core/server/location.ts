@@ -30,7 +30,7 @@ export interface LocationSuccess {
   locationState: true;
 }
 
-export interface LocationFailure {
+interface LocationFailure {
   locationState: false;
   message: string;
 }
