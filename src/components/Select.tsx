@@ -30,11 +30,11 @@ const END_ROOM = (WINDOW_HEIGHT - ENTRY_HEIGHT) / 2;
  */
 export const SETTLE_PAUSE_MS = 150;
 
-export interface SelectEntry {
+interface SelectEntry {
   name: string;
 }
 
-export interface SelectProps<T extends SelectEntry> {
+interface SelectProps<T extends SelectEntry> {
   /** whether the sheet shows when it is created; later changes are not followed */
   open: boolean;
   data: readonly T[];

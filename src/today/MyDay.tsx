@@ -36,7 +36,7 @@ const UPDATE_NOTICE_BUILD = '120';
 type TimePattern = 'HH:mm' | 'hh:mm A';
 
 /** "7 Mar 2023, 16:39" or "7 Mar 2023, 04:39 PM" of the place clock. */
-export function dateLine(clock: string, pattern: TimePattern): string {
+function dateLine(clock: string, pattern: TimePattern): string {
   const reading = parseClock(clock);
   return reading ? `${reading.format('D MMM YYYY')}, ${reading.format(pattern)}` : '';
 }

@@ -11,7 +11,6 @@ import {
 import { getTimeFromCoordinates } from '@/core/server/location';
 import {
   createPlaceClock,
-  nextSecond,
   parseClock,
   useClockReading,
   usePlaceClock,
@@ -66,7 +65,9 @@ describe('clock texts', () => {
     // The phone's zone switches to summer time that night; the place's clock does not care.
     ['26 Mar 2023 01:59:59', '26 Mar 2023 02:00:00'],
   ])('%s ticks to %s', (from, to) => {
-    expect(nextSecond(from)).toBe(to);
+    const clock = createPlaceClock(from);
+    clock.tick();
+    expect(clock.getSnapshot()).toBe(to);
   });
 
   test.each([['2023-03-07T10:00:00'], [''], ['7 Mar 2023'], [0], [undefined]])(

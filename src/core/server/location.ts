@@ -33,7 +33,7 @@ export interface LocationSuccess {
   locationState: true;
 }
 
-export interface LocationFailure {
+interface LocationFailure {
   locationState: false;
   message: string;
 }

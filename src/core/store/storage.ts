@@ -64,7 +64,7 @@ export async function getStorage<K extends StorageKey>(key: K): Promise<StoredVa
 }
 
 /** One key of a `getStorageMany` read: the parsed value and the stored JSON text. */
-export interface StoredEntry<K extends StorageKey> {
+interface StoredEntry<K extends StorageKey> {
   value: StoredValue<K> | null;
   /** the text as stored; null for an absent or unreadable key */
   text: string | null;
