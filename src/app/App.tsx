@@ -22,6 +22,7 @@ import { useNewDay } from '@/core/store/newDay';
 import { alarms } from '@/platform/alarms';
 import { analytics } from '@/platform/analytics';
 import { crash } from '@/platform/crash';
+import { multiClick } from '@/platform/multiClick';
 import { notifications } from '@/platform/notifications';
 import { systemBack } from '@/platform/systemBack';
 import { theme } from '@/theme';
@@ -97,6 +98,7 @@ export default function App() {
       }),
       // The browser's Back is the back button; a screen's own handling comes first.
       systemBack.start(stepBackFromOutside),
+      multiClick.guard(),
     ];
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, []);
