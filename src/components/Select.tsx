@@ -10,6 +10,7 @@ import {
 
 import { CancelSaveButtons } from '@/components/CancelSaveButtons';
 import { CustomText } from '@/components/Text';
+import { systemBack } from '@/platform/systemBack';
 import { theme } from '@/theme';
 import { fonts } from '@/theme/styles/fonts';
 import { windowWidth } from '@/theme/styles/window';
@@ -187,6 +188,21 @@ export function Select<T extends SelectEntry>({
     setVisible(false);
     onChange(undefined);
   };
+
+  // The back button is "cancel". On the phone the sheet's own window takes the
+  // press (as `onRequestClose`) before any listener; in the browser this one does.
+  const cancelOnBack = useRef(closeSelect);
+  useEffect(() => {
+    cancelOnBack.current = closeSelect;
+  });
+  useEffect(() => {
+    if (!visible) return undefined;
+    const subscription = systemBack.addListener(() => {
+      cancelOnBack.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible]);
 
   return (
     <Modal
