@@ -186,4 +186,20 @@ describe('the resource viewer in the browser', () => {
     await page.getByText('Links cannot be accessed offline', { exact: true }).waitFor();
     expect(await page.getByTestId('external-filter').count()).toBe(0);
   });
+
+  test('a search offline says it could not load, and not that nothing was found', async () => {
+    const page = await openDirectory();
+    await context!.setOffline(true);
+    await searchFor(page, 'sleep');
+    await page
+      .getByText('The resources could not be loaded. Please try again.', { exact: true })
+      .waitFor({ timeout: 20_000 });
+    // The toast has faded in.
+    await page.waitForTimeout(500);
+    await keepScreen(page, 'resources-8-search-offline');
+    expect(await cards(page).count()).toBe(0);
+    expect(
+      await page.getByText('no results for this search please try another phrase').count(),
+    ).toBe(0);
+  });
 });
