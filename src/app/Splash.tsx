@@ -11,6 +11,7 @@ import { getAlarm, getAlarmState } from '@/core/planning/alarmBridge';
 import { fetchProps, isOnboardingComplete, setLocalStorage } from '@/core/planning/homeProps';
 import { useDataOperations, type SharedDataOperations } from '@/core/planning/sharedData';
 import { getAllTags, getCoreLibraries, getExternalContent } from '@/core/server/content';
+import { prefetchContentReaders } from '@/core/server/contentReadersLoader';
 import { getTimeFromCoordinates } from '@/core/server/location';
 import { storeToken } from '@/core/server/serverClient';
 import { setStorage } from '@/core/store/storage';
@@ -143,6 +144,9 @@ export function Splash() {
   const [picture, setPicture] = useState(true);
 
   useEffect(() => {
+    // The first screen is drawn: the list readers come now, ahead of the start's
+    // list requests and whatever becomes of them, so a stored list can always be read.
+    prefetchContentReaders();
     void setStorage('coreDataType', 0);
     void setStorage('activeTab', true);
   }, []);
