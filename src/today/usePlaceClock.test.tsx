@@ -102,6 +102,17 @@ describe('createPlaceClock', () => {
     expect(clock.getSnapshot()).toBe('1 Jan 2024 00:00:00');
   });
 
+  test('a tick after the page slept counts on by the time that passed, not by a second', () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'], now: new Date('2023-03-07T09:00:00Z') });
+    const clock = createPlaceClock('7 Mar 2023 10:00:00');
+    clock.tick();
+    expect(clock.getSnapshot()).toBe('7 Mar 2023 10:00:01');
+    // Two and a half hours asleep, then the next tick.
+    jest.setSystemTime(new Date('2023-03-07T11:30:01Z'));
+    clock.tick();
+    expect(clock.getSnapshot()).toBe('7 Mar 2023 12:30:02');
+  });
+
   test.each([['soon'], [0], [undefined]])(
     'starting or being set from %p takes the phone time',
     (text) => {

@@ -61,14 +61,19 @@ export interface PlaceClockStore {
   tick: () => void;
 }
 
+/** A tick this long after the last change missed others: the page was frozen or the computer slept. */
+const LATE_TICK_MS = 5000;
+
 export function createPlaceClock(start: unknown): PlaceClockStore {
   let reading = parseClock(start) ?? dayjs.utc(deviceClock(), CLOCK_PATTERN);
   let text = reading.format(CLOCK_PATTERN);
+  let changedAt = Date.now();
   const listeners = new Set<() => void>();
 
   const change = (next: dayjs.Dayjs) => {
     reading = next;
     text = next.format(CLOCK_PATTERN);
+    changedAt = Date.now();
     // A copy: a reader that unsubscribes while told must not make another one miss this change.
     [...listeners].forEach((listener) => listener());
   };
@@ -83,7 +88,11 @@ export function createPlaceClock(start: unknown): PlaceClockStore {
       };
     },
     set: (next) => change(parseClock(next) ?? dayjs.utc(deviceClock(), CLOCK_PATTERN)),
-    tick: () => change(reading.add(1, 'second')),
+    // Ticks missed while the page slept are made up at once, or the clock would lag for good.
+    tick: () => {
+      const elapsed = Date.now() - changedAt;
+      change(reading.add(elapsed > LATE_TICK_MS ? Math.round(elapsed / 1000) : 1, 'second'));
+    },
   };
 }
 
