@@ -126,10 +126,7 @@ function isManualEntry(value: unknown): value is ManualLocationEntry {
 }
 
 /** The list with the entry at `active` marked in use and every other not; -1 marks none. */
-function markActive(
-  list: readonly ManualLocationEntry[],
-  active: number,
-): ManualLocationEntry[] {
+function markActive(list: readonly ManualLocationEntry[], active: number): ManualLocationEntry[] {
   return list.map((entry, index) => ({ ...entry, activeManualLocation: index === active }));
 }
 
