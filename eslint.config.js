@@ -78,6 +78,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-bench/*',
+      'dist-bench-dashboard/*',
       'node_modules/*',
       'test-results/*',
       '.expo/*',

@@ -9,6 +9,7 @@ module.exports = {
     {
       // The app: the preset names this project "Android".
       preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/tools/jest/appEnvironment.js',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       // The preset's list, plus packages that ship untranspiled ES modules.

@@ -12,7 +12,7 @@ export class HttpError extends Error {
 }
 
 /** The request's body read as a JSON record; bodies are kept as raw text by the server. */
-export function readJson(request: FastifyRequest): Record<string, unknown> {
+function readJson(request: FastifyRequest): Record<string, unknown> {
   const raw = request.body;
   if (typeof raw !== 'string' || raw.trim() === '') {
     throw new HttpError(400, 'A JSON body is required');

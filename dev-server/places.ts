@@ -300,7 +300,7 @@ function nearestTown(index: CityIndex, lat: number, lng: number): number {
   }
 }
 
-export function fixturePlace(fixture: CityFixture): Place {
+function fixturePlace(fixture: CityFixture): Place {
   return {
     placeId: `place-${fixture.slug}`,
     name: fixture.name,

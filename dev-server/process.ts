@@ -1,6 +1,6 @@
 import type { RunningServer } from './server';
 
-export const DEFAULT_PORT = 8085;
+const DEFAULT_PORT = 8085;
 
 /** The port from PORT, or the default; anything that is no port number stops the start. */
 export function portFromEnvironment(): number {

@@ -12,7 +12,7 @@ import { TEST_PREFIX } from './testControl';
 // `data` is the JSON text of a data message, `{"data":{"values":"<JSON text of the days>"}}`,
 // the form a native push handler is given.
 
-export const HEARTBEAT_MS = 15_000;
+const HEARTBEAT_MS = 15_000;
 
 /** Device ids are UUIDs on the web and push tokens on phones. */
 const deviceId = z

@@ -1,9 +1,9 @@
 import { addTime, getTimes } from 'suncalc';
 
 /** "HH:mm" at the place, or "none" when the sun does not reach that height that day. */
-export type SunTime = string;
+type SunTime = string;
 
-export interface RhythmDayData {
+interface RhythmDayData {
   Civil_Dawn: SunTime;
   sunrise: SunTime;
   SolarNoon: SunTime;
@@ -16,13 +16,13 @@ export interface RhythmDayData {
   sleepDuration: number;
 }
 
-export type NextAvailableType = 'UVB' | 'UVA' | 'CIVIL' | 'LIGHT';
+type NextAvailableType = 'UVB' | 'UVA' | 'CIVIL' | 'LIGHT';
 
 /** One member of a next-available record, e.g. { next_avail_date_uvb, UVB_on, UVB_off }. */
-export type NextAvailableMember = Record<string, string>;
-export type NextAvailableRecord = Partial<Record<NextAvailableType, NextAvailableMember>>;
+type NextAvailableMember = Record<string, string>;
+type NextAvailableRecord = Partial<Record<NextAvailableType, NextAvailableMember>>;
 
-export interface RhythmDay {
+interface RhythmDay {
   /** the place's calendar day, "YYYY-MM-DD" */
   date: string;
   data: [RhythmDayData];
@@ -30,11 +30,11 @@ export interface RhythmDay {
 }
 
 /** Hours of sleep every day carries; the app adds the user's own offset on top. */
-export const SLEEP_DURATION_HOURS = 8;
+const SLEEP_DURATION_HOURS = 8;
 
 /** Solar elevations (degrees) at which UVA and UVB reach the ground in useful amounts. */
-export const UVA_ELEVATION = 10;
-export const UVB_ELEVATION = 30;
+const UVA_ELEVATION = 10;
+const UVB_ELEVATION = 30;
 
 // suncalc keeps its table of heights in the module, so the two UV heights are added once.
 addTime(UVA_ELEVATION, 'uvaRise', 'uvaSet');
@@ -85,14 +85,14 @@ function sunEvents(dayIndex: number, lat: number, lng: number): DayInstants {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The instant as "HH:mm" on the place's clock (UTC shifted by `tzo` hours), to the nearest minute. */
-export function localTime(instant: Date | null, tzoHours: number): SunTime {
+function localTime(instant: Date | null, tzoHours: number): SunTime {
   if (!instant) return 'none';
   const local = new Date(Math.round((instant.getTime() + tzoHours * HOUR) / MINUTE) * MINUTE);
   return `${two(local.getUTCHours())}:${two(local.getUTCMinutes())}`;
 }
 
 /** "YYYY-MM-DD" of a day index. */
-export function dayText(dayIndex: number): string {
+function dayText(dayIndex: number): string {
   const d = new Date(dayIndex * DAY);
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
 }

@@ -13,7 +13,7 @@ import { registerSounds } from './sounds';
 import { registerStaticFiles, sendAppPage } from './staticFiles';
 import { TEST_PREFIX, TestControl } from './testControl';
 
-export interface ServerOptions {
+interface ServerOptions {
   /** 0 picks a free port */
   port?: number;
   host?: string;
@@ -46,7 +46,7 @@ const rhythmSchema = z.object({
 
 const BODY_LIMIT = 1024 * 1024;
 
-export function buildServer(
+function buildServer(
   options: Omit<ServerOptions, 'port' | 'host' | 'publicUrl'> & { publicUrl: () => string },
 ) {
   // No logger: requests carry the map key in their query, and nothing here writes them out.

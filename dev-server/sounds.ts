@@ -4,7 +4,7 @@ import { stat } from 'node:fs/promises';
 import path from 'node:path';
 
 /** The repository's alarm sounds. */
-export const SOUNDS_DIR = path.resolve(__dirname, '..', 'assets', 'sounds');
+const SOUNDS_DIR = path.resolve(__dirname, '..', 'assets', 'sounds');
 
 const SOUND_NAME = /^[a-z0-9-]+\.mp3$/;
 

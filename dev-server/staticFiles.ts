@@ -14,7 +14,7 @@ export const PAGE_CACHE = 'no-cache';
  */
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
 
-export function cacheControlOf(file: string): string {
+function cacheControlOf(file: string): string {
   const name = path.basename(file).replace(/\.(br|gz)$/, '');
   return HASHED_NAME.test(name) ? HASHED_FILE_CACHE : PAGE_CACHE;
 }

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { parseBody } from './body';
 
 /** One request as it reached the server, for tests that check what the app sent. */
-export interface RecordedRequest {
+interface RecordedRequest {
   method: string;
   path: string;
   query: Record<string, unknown>;
@@ -14,7 +14,7 @@ export interface RecordedRequest {
   at: string;
 }
 
-export type FaultKind = 'status' | 'noAnswer' | 'notJson' | 'statusFalse';
+type FaultKind = 'status' | 'noAnswer' | 'notJson' | 'statusFalse';
 
 interface Fault {
   /** an exact path, or a prefix ending in "*" */
@@ -39,7 +39,7 @@ const faultSchema = z.object({
   count: z.number().int().min(1).max(1000).optional(),
 });
 
-export function redactQuery(query: unknown): Record<string, unknown> {
+function redactQuery(query: unknown): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   if (!query || typeof query !== 'object') return out;
   for (const [name, value] of Object.entries(query)) {

@@ -45,31 +45,53 @@ async function waitForReports(count: number): Promise<{ name: string; action: st
 
 const alarmScreen = (page: Page) => page.getByTestId('alarm-screen');
 
-/** The moment of the page's next alarm of today, with its title, on the page's own clock and zone. */
-async function nextAlarmToday(page: Page): Promise<{ title: string; at: number; now: number }> {
+/**
+ * The page's alarms of today (or of the day `daysOn` after it) still ahead, soonest
+ * first, on the page's own clock and zone.
+ */
+async function alarmsAhead(
+  page: Page,
+  daysOn = 0,
+): Promise<{ uid: string; title: string; at: number; now: number }[]> {
   const { alarms } = await plannedReminders(page);
-  const timed = alarms as { title: string; hour: number; minutes: number; day?: string }[];
-  const found = await page.evaluate((list) => {
-    const now = Date.now();
-    const day = new Date(now);
-    const moments = list
-      .filter((alarm) => alarm.day === String(day.getDay() + 1))
-      .map((alarm) => ({
-        title: alarm.title,
-        at: new Date(
-          day.getFullYear(),
-          day.getMonth(),
-          day.getDate(),
-          alarm.hour,
-          alarm.minutes,
-        ).getTime(),
-      }))
-      .filter((alarm) => alarm.at > now)
-      .sort((a, b) => a.at - b.at);
-    return moments.length > 0 ? { ...moments[0], now } : null;
-  }, timed);
-  if (!found) throw new Error(`No alarm left today: ${JSON.stringify(alarms)}`);
+  const timed = alarms as {
+    uid: string;
+    title: string;
+    hour: number;
+    minutes: number;
+    day?: string;
+  }[];
+  const found = await page.evaluate(
+    ({ list, offset }) => {
+      const now = Date.now();
+      const today = new Date(now);
+      const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+      return list
+        .filter((alarm) => alarm.day === String(day.getDay() + 1))
+        .map((alarm) => ({
+          uid: alarm.uid,
+          title: alarm.title,
+          at: new Date(
+            day.getFullYear(),
+            day.getMonth(),
+            day.getDate(),
+            alarm.hour,
+            alarm.minutes,
+          ).getTime(),
+          now,
+        }))
+        .filter((alarm) => alarm.at > now)
+        .sort((a, b) => a.at - b.at);
+    },
+    { list: timed, offset: daysOn },
+  );
+  if (found.length === 0) throw new Error(`No alarm left that day: ${JSON.stringify(alarms)}`);
   return found;
+}
+
+/** The page's next alarm of today, with its title. */
+async function nextAlarmToday(page: Page): Promise<{ title: string; at: number; now: number }> {
+  return (await alarmsAhead(page))[0];
 }
 
 /** Shows or hides the page as the phone would when the app leaves or takes the screen. */
@@ -148,6 +170,40 @@ describe('a ringing alarm in the browser', () => {
       'started',
       'started',
       'dismissed',
+    ]);
+  });
+});
+
+describe('a computer that slept through an alarm', () => {
+  test('the page wakes without ringing it, the alarm is spent and its next occurrence rings', async () => {
+    const page = await onboardedPhone();
+    const [missed] = await alarmsAhead(page);
+    const tomorrow = (await alarmsAhead(page, 1)).find((alarm) => alarm.title === missed.title);
+    if (!tomorrow) throw new Error(`No "${missed.title}" alarm tomorrow.`);
+
+    // The lid is closed before the alarm and opened hours after it: the page's
+    // timers stood still meanwhile and all come as it wakes.
+    await page.clock.fastForward(missed.at - missed.now + 3 * 60 * MINUTE);
+    await page.waitForTimeout(1000);
+    expect(await alarmScreen(page).count()).toBe(0);
+    await keepScreen(page, 'alarm-9-woken-after-the-alarm');
+    const kept = await readStored<{ uid: string; enabled: boolean }[]>(page, 'velunor.alarms');
+    const enabledOf = (uid: string) => kept?.find((entry) => entry.uid === uid)?.enabled;
+    // Spent, as one that rang, and never heard of by the app.
+    expect(enabledOf(missed.uid)).toBe(false);
+    expect(enabledOf(tomorrow.uid)).toBe(true);
+    expect(await alarmReports()).toEqual([]);
+
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.fastForward(tomorrow.at - now - MINUTE);
+    await page.waitForTimeout(300);
+    expect(await alarmScreen(page).count()).toBe(0);
+    await page.clock.fastForward(MINUTE);
+    await alarmScreen(page).waitFor({ timeout: 10_000 });
+    await alarmScreen(page).getByText(tomorrow.title, { exact: true }).waitFor();
+    const reports = await waitForReports(1);
+    expect(reports.map((report) => [report.name, report.action])).toEqual([
+      [tomorrow.title, 'started'],
     ]);
   });
 });

@@ -46,7 +46,7 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-export const BERLIN = { latitude: 52.52, longitude: 13.405 };
+const BERLIN = { latitude: 52.52, longitude: 13.405 };
 
 /** A fresh profile on a phone-sized window, in the user's zone, with their position. */
 export function newPhone(
@@ -122,7 +122,7 @@ export async function setServerFault(fault: {
   });
 }
 
-export interface PlannedReminders {
+interface PlannedReminders {
   notifications: { identifier: string; content: { title: string | null; body: string | null } }[];
   alarms: { uid: string; title: string; hour: number; minutes: number; ringtone?: string }[];
 }
@@ -139,7 +139,7 @@ export function plannedReminders(page: Page): Promise<PlannedReminders> {
   });
 }
 
-export interface PhoneSession {
+interface PhoneSession {
   /** a fresh phone profile (`newPhone`), closed after the test that opened it */
   phone(options?: BrowserContextOptions): Promise<BrowserContext>;
 }

@@ -76,3 +76,15 @@ export async function finishOnboarding(
   await press(page, 'all done');
   await waitForStored(page, 'rhythmEvents', (value) => value !== null);
 }
+
+/**
+ * The browser's Back button. After each press the app goes forward again to the
+ * history entry it stays on; the next press waits for that, as a hand would.
+ */
+export async function browserBack(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const state = window.history.state as Record<string, { role?: string }> | null;
+    return state?.['velunor.back']?.role === 'guard';
+  });
+  await page.goBack();
+}

@@ -185,16 +185,50 @@ describe('the core library in the browser', () => {
     // Round, as the tabs without their word are.
     expect(settings!.width).toBe(settings!.height);
     expect(settings!.x).toBeGreaterThan(tabs[2]!.x + tabs[2]!.width);
-    await keepScreen(page, 'learn-15-rhythm-reader-tabs');
+    await keepScreen(page, 'learn-17-rhythm-reader-tabs');
   });
 
-  test('without a share sheet the daily picture is downloaded', async () => {
-    const page = await openLearnHome(removeShareSheet);
+  test('without a share sheet the quote is copied after the share request, and the user told', async () => {
+    const page = await openLearnHome(removeShareSheet, (phone) =>
+      phone.grantPermissions(['clipboard-read', 'clipboard-write']),
+    );
     await openSection(page, 'sleep');
     await page.getByText(SLEEP_SECOND.text, { exact: true }).waitFor();
-    const download = page.waitForEvent('download');
+    await swipeCarousel(page);
+    const posted = page.waitForRequest((request) => new URL(request.url()).pathname === '/share');
+    await page.getByRole('button', { name: 'share', exact: true }).nth(1).click();
+    expect(JSON.parse((await posted).postData() ?? '{}')).toEqual({
+      learn_id: 47,
+      dyn_id: SLEEP_SECOND.id,
+    });
+    await page.getByText('Quote copied', { exact: true }).waitFor({ timeout: 5_000 });
+    // The toast has faded in.
+    await page.waitForTimeout(500);
+    await keepScreen(page, 'learn-15-quote-copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SLEEP_SECOND.text);
+    await page.getByTestId('core-detail-spinner').waitFor({ state: 'detached' });
+  });
+
+  test('a clipboard that refuses the quote is said so', async () => {
+    const page = await openLearnHome(() => {
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: {
+          writeText: () =>
+            Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+        },
+      });
+    });
+    await openSection(page, 'sleep');
+    await page.getByText(SLEEP_SECOND.text, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'share', exact: true }).first().click();
-    expect((await download).suggestedFilename()).toMatch(/^share_image_\d+\.png$/);
+    await page
+      .getByText('The quote could not be copied.', { exact: true })
+      .waitFor({ timeout: 5_000 });
+    expect(await page.getByText('Quote copied', { exact: true }).count()).toBe(0);
+    await page.waitForTimeout(500);
+    await keepScreen(page, 'learn-16-quote-not-copied');
   });
 
   test('the long page read to the end: marked read once, larger text, nothing of its markup runs', async () => {

@@ -12,8 +12,12 @@ const SLEEP_TITLES = ['Daylight exposure and sleep onset', 'Sleep regularity and
 const cards = (page: Page) => page.getByTestId('resource-card');
 
 /** A phone past its first run, on the resource directory, with nothing asked off the stand-in. */
-async function openDirectory(): Promise<Page> {
-  context = await session.phone();
+async function openDirectory(
+  options: Parameters<typeof session.phone>[0] = {},
+  initScript?: () => void,
+): Promise<Page> {
+  context = await session.phone(options);
+  if (initScript) await context.addInitScript(initScript);
   const origin = serverUrl();
   await context.route(
     (url) => url.origin !== origin,
@@ -124,7 +128,49 @@ describe('the resource directory in the browser', () => {
   });
 });
 
+/** A browser without a share sheet, whatever this chromium offers. */
+function noShareSheet() {
+  Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+}
+
 describe('the resource viewer in the browser', () => {
+  test('without a share sheet the link is copied, and the user told', async () => {
+    const page = await openDirectory(
+      { permissions: ['geolocation', 'notifications', 'clipboard-read', 'clipboard-write'] },
+      noShareSheet,
+    );
+    await cards(page).first().click();
+    await page.getByTestId('external-viewer').waitFor();
+    await press(page, 'share');
+    await page.getByText('Link copied', { exact: true }).waitFor({ timeout: 5_000 });
+    // The toast has faded in.
+    await page.waitForTimeout(500);
+    await keepScreen(page, 'resources-9-link-copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${serverUrl()}/resource/1`,
+    );
+  });
+
+  test('a clipboard that refuses the link is said so', async () => {
+    const page = await openDirectory({}, () => {
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: {
+          writeText: () =>
+            Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+        },
+      });
+    });
+    await cards(page).first().click();
+    await page.getByTestId('external-viewer').waitFor();
+    await press(page, 'share');
+    await page
+      .getByText('The link could not be copied.', { exact: true })
+      .waitFor({ timeout: 5_000 });
+    expect(await page.getByText('Link copied', { exact: true }).count()).toBe(0);
+  });
+
   test("the item's link in a frame; a like is posted, shown, and spent when reopened", async () => {
     const page = await openDirectory();
     const first = cards(page).first();
@@ -185,5 +231,21 @@ describe('the resource viewer in the browser', () => {
     await press(page, /^filters/);
     await page.getByText('Links cannot be accessed offline', { exact: true }).waitFor();
     expect(await page.getByTestId('external-filter').count()).toBe(0);
+  });
+
+  test('a search offline says it could not load, and not that nothing was found', async () => {
+    const page = await openDirectory();
+    await context!.setOffline(true);
+    await searchFor(page, 'sleep');
+    await page
+      .getByText('The resources could not be loaded. Please try again.', { exact: true })
+      .waitFor({ timeout: 20_000 });
+    // The toast has faded in.
+    await page.waitForTimeout(500);
+    await keepScreen(page, 'resources-8-search-offline');
+    expect(await cards(page).count()).toBe(0);
+    expect(
+      await page.getByText('no results for this search please try another phrase').count(),
+    ).toBe(0);
   });
 });

@@ -1,6 +1,13 @@
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
-import { launchBrowser, newPhone, serverRequests, serverUrl, waitForStored } from './browser';
+import {
+  keepScreen,
+  launchBrowser,
+  newPhone,
+  serverRequests,
+  serverUrl,
+  waitForStored,
+} from './browser';
 import { finishOnboarding, homeTab, press } from './flows';
 
 let browser: Browser;
@@ -84,6 +91,42 @@ test('a first visit: compressed, cached files, the faces preloaded, the list rea
 
   const learning = (await serverRequests()).filter((request) => request.path.startsWith('/learn/'));
   expect(learning).toHaveLength(1);
+});
+
+test('the stored core library shows when the connection drops as the start asks for its first lists', async () => {
+  // A user past the first run whose browser does not hold the readers' file, as after an update.
+  context = await newPhone(browser);
+  const first = await context.newPage();
+  await finishOnboarding(first);
+  await waitForStored<unknown[]>(first, 'coreData', (value) => Array.isArray(value));
+  const kept = await context.storageState();
+  await context.close();
+
+  const phone = await newPhone(browser, { storageState: kept });
+  context = phone;
+  let dropped = false;
+  await phone.route(
+    (url) => url.origin === serverUrl(),
+    (route) => {
+      const { pathname } = new URL(route.request().url());
+      if (!dropped && (pathname.startsWith('/learn/') || pathname === '/allTags')) {
+        dropped = true;
+        void phone.setOffline(true);
+      }
+      return dropped ? route.abort('internetdisconnected') : route.continue();
+    },
+  );
+  const page = await phone.newPage();
+  await page.goto(serverUrl());
+  await page.getByTestId('my-day').waitFor({ timeout: 30_000 });
+  expect(dropped).toBe(true);
+
+  await homeTab(page, 'learn').click();
+  await press(page, /^velunor core library/);
+  await page.getByTestId('core-section-row').first().waitFor({ timeout: 20_000 });
+  expect(await page.getByTestId('core-section-row').count()).toBe(7);
+  await page.waitForTimeout(800);
+  await keepScreen(page, 'web-start-offline-stored-library');
 });
 
 test('the page has a favicon of its own', async () => {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { finishWebExport } from './webExportFiles';
 import { buildWebFonts } from './webFonts';
 
-export interface WebExportOptions {
+interface WebExportOptions {
   /** the folder the export is written to, relative to the project */
   outputDir: string;
   /** the stand-in's address, which the build calls for every service */

@@ -18,7 +18,7 @@ import { fonts } from '../src/theme/styles/fonts';
 
 const projectRoot = path.resolve(__dirname, '..');
 
-export const WEB_FONT_DIR = path.join(projectRoot, 'assets', 'fonts', 'web');
+const WEB_FONT_DIR = path.join(projectRoot, 'assets', 'fonts', 'web');
 
 /**
  * Latin and its punctuation: the printable ASCII range, Latin-1 with its accented
@@ -26,7 +26,7 @@ export const WEB_FONT_DIR = path.join(projectRoot, 'assets', 'fonts', 'web');
  * punctuation block (dashes, curly quotes, ellipsis, bullets) and the few signs the
  * texts and server pages use beside them.
  */
-export const WEB_FONT_RANGES: readonly (readonly [number, number])[] = [
+const WEB_FONT_RANGES: readonly (readonly [number, number])[] = [
   [0x0020, 0x007e],
   [0x00a0, 0x017f],
   [0x02bb, 0x02bc],
@@ -41,7 +41,7 @@ export const WEB_FONT_RANGES: readonly (readonly [number, number])[] = [
   [0x2215, 0x2215],
 ];
 
-export function webFontCharacters(): string {
+function webFontCharacters(): string {
   let text = '';
   for (const [first, last] of WEB_FONT_RANGES) {
     for (let code = first; code <= last; code += 1) text += String.fromCodePoint(code);

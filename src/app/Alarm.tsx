@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { runStartSteps } from '@/app/foregroundHandler';
 import { Button, Text } from '@/components';
@@ -12,6 +12,7 @@ import type { RootNavigation, RootRoute } from '@/navigation/routes';
 import { useAppToasts } from '@/navigation/toasts';
 import { analytics } from '@/platform/analytics';
 import { device } from '@/platform/device';
+import { systemBack } from '@/platform/systemBack';
 import { theme } from '@/theme';
 import { images } from '@/theme/images';
 
@@ -201,12 +202,11 @@ export function Alarm() {
     return () => clearInterval(tick);
   }, [snoozeTime]);
 
-  // The hardware back would leave the alarm ringing with nothing on the screen
+  // The back button (the browser's Back too) would leave the alarm ringing with nothing on the screen
   // to silence it: snooze or dismiss are the ways out.
   useFocusEffect(
     useCallback(() => {
-      if (Platform.OS === 'web') return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+      const subscription = systemBack.addListener(() => true);
       return () => subscription.remove();
     }, []),
   );

@@ -13,7 +13,7 @@ import { ToastHost } from '@/app/ToastHost';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { LoadingProvider, LoadingScreen } from '@/components/Loading';
 import { analyticsKey } from '@/lib/config';
-import { navigationRef } from '@/navigation/navigationRef';
+import { navigationRef, stepBackFromOutside } from '@/navigation/navigationRef';
 // Loaded with the root so that its foreground presentation rule holds from the start.
 import '@/core/planning/scheduler';
 import { ContextProvider, useDataOperations } from '@/core/planning/sharedData';
@@ -22,7 +22,9 @@ import { useNewDay } from '@/core/store/newDay';
 import { alarms } from '@/platform/alarms';
 import { analytics } from '@/platform/analytics';
 import { crash } from '@/platform/crash';
+import { multiClick } from '@/platform/multiClick';
 import { notifications } from '@/platform/notifications';
+import { systemBack } from '@/platform/systemBack';
 import { theme } from '@/theme';
 import { colors } from '@/theme/palette';
 
@@ -94,6 +96,9 @@ export default function App() {
           console.log('Error opening the ringing alarm:', error),
         );
       }),
+      // The browser's Back is the back button; a screen's own handling comes first.
+      systemBack.start(stepBackFromOutside),
+      multiClick.guard(),
     ];
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, []);

@@ -14,6 +14,7 @@ import {
   createSharedDataStore,
   type SharedDataStore,
 } from '@/core/planning/sharedData';
+import { prefetchContentReaders } from '@/core/server/contentReadersLoader';
 import { getStorage, setStorage } from '@/core/store/storage';
 import { mockFetch, type RecordedRequest, type Reply } from '@/core/testing/fetchRecorder';
 import { backend } from '@/lib/config';
@@ -25,7 +26,13 @@ jest.mock('@/core/planning/homeProps', () => ({
   fetchProps: jest.fn(),
 }));
 
+jest.mock('@/core/server/contentReadersLoader', () => ({
+  ...jest.requireActual('@/core/server/contentReadersLoader'),
+  prefetchContentReaders: jest.fn(),
+}));
+
 const gatherProps = jest.mocked(fetchProps);
+const prefetchReaders = jest.mocked(prefetchContentReaders);
 const startSteps = jest.mocked(runStartSteps);
 const homeProps = { is24hour: true } as HomeProps;
 
@@ -97,6 +104,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   gatherProps.mockReset().mockResolvedValue(homeProps);
   startSteps.mockReset().mockResolvedValue();
+  prefetchReaders.mockReset();
 });
 
 afterEach(() => {
@@ -197,6 +205,21 @@ describe('after the delay', () => {
     // the failed learning fetches kept what was stored
     expect(await getStorage('coreData')).toEqual([section(44, 1)]);
     expect(await getStorage('coreLibraryListLength')).toBeNull();
+  });
+  test('a null mark beside a finished record goes to "Home", writes the mark and keeps the record', async () => {
+    serve({});
+    const settings = { location: 'Berlin', geoLocation: { latitude: 52.5, longitude: 13.4 } };
+    await setStorage('OBComplete', null as never);
+    await setStorage('onboardingData', settings as never);
+    await setStorage('rhythmData', { sunrise: '07:00' } as never);
+    await setStorage('allEvents', []);
+    const { current } = renderSplash();
+    await wait(SPLASH_DELAY_MS);
+    await settle();
+    expect(current()?.name).toBe('Home');
+    expect(await getStorage('OBComplete')).toBe(true);
+    expect(await getStorage('onboardingData')).toEqual(settings);
+    expect(await getStorage('rhythmData')).toEqual({ sunrise: '07:00' });
   });
 });
 
@@ -331,5 +354,28 @@ describe('start-up data', () => {
     const { store } = renderSplash();
     await settle();
     expect(store.getSnapshot()).toMatchObject({ currentTime: time, currentDateTime: dateTime });
+  });
+});
+
+describe('the list readers', () => {
+  const ringing = () => {
+    alarmModule().alarms.set('a1', { uid: 'a1', title: 'wake time', days: [1] });
+    alarmModule().ringing = 'a1';
+  };
+  test.each([
+    ['an alarm rings, so the start asks for no list', ringing],
+    ['the list replies never come', () => {}],
+  ])('are fetched as the splash is drawn, ahead of any list: %s', async (_case, prepare) => {
+    const { requests } = serve({ '/learn/': () => 'hang', '/allTags': () => 'hang' });
+    prepare();
+    let askedBefore: string[] | null = null;
+    prefetchReaders.mockImplementation(() => {
+      askedBefore = requests.map((request) => request.address);
+    });
+    renderSplash();
+    await settle();
+    await wait(SPLASH_DELAY_MS);
+    expect(prefetchReaders).toHaveBeenCalledTimes(1);
+    expect(askedBefore).toEqual([]);
   });
 });

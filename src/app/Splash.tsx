@@ -8,12 +8,13 @@ import { runStartSteps } from '@/app/foregroundHandler';
 import { Text } from '@/components';
 import { InAppLoader, SplashAnimation } from '@/components/animations';
 import { getAlarm, getAlarmState } from '@/core/planning/alarmBridge';
-import { fetchProps, setLocalStorage } from '@/core/planning/homeProps';
+import { fetchProps, isOnboardingComplete, setLocalStorage } from '@/core/planning/homeProps';
 import { useDataOperations, type SharedDataOperations } from '@/core/planning/sharedData';
 import { getAllTags, getCoreLibraries, getExternalContent } from '@/core/server/content';
+import { prefetchContentReaders } from '@/core/server/contentReadersLoader';
 import { getTimeFromCoordinates } from '@/core/server/location';
 import { storeToken } from '@/core/server/serverClient';
-import { readStorage, setStorage } from '@/core/store/storage';
+import { setStorage } from '@/core/store/storage';
 import type { RootNavigation } from '@/navigation/routes';
 import { device } from '@/platform/device';
 import { theme } from '@/theme';
@@ -110,14 +111,14 @@ async function placeDateTime(): Promise<dayjs.Dayjs> {
 }
 
 /**
- * Whether the first run is over: true or false when the store could tell, null
- * when the read of "OBComplete" failed (the store failed, or the value is not
- * JSON), which is no answer at all.
+ * Whether the first run is over: true or false when the store could tell (a
+ * lost mark beside a finished record counts as over), null when the read of
+ * "OBComplete" failed (the store failed, or the value is not JSON), which is no
+ * answer at all.
  */
 async function readOnboarded(): Promise<boolean | null> {
   try {
-    const read = await readStorage('OBComplete');
-    return read.found && Boolean(read.value);
+    return await isOnboardingComplete();
   } catch (error) {
     console.log('Error reading OBComplete:', error);
     return null;
@@ -143,6 +144,9 @@ export function Splash() {
   const [picture, setPicture] = useState(true);
 
   useEffect(() => {
+    // The first screen is drawn: the list readers come now, ahead of the start's
+    // list requests and whatever becomes of them, so a stored list can always be read.
+    prefetchContentReaders();
     void setStorage('coreDataType', 0);
     void setStorage('activeTab', true);
   }, []);

@@ -16,7 +16,7 @@ import { toDayKey } from '@/core/domain/time';
 import { buildDefaultEvents } from '@/core/planning/eventStore';
 import { onNewDay } from '@/core/store/newDay';
 import { getStorage, setStorage } from '@/core/store/storage';
-import { fixClock } from '@/core/testing/clock';
+import { fixClock, setPhoneZone } from '@/core/testing/clock';
 import { mockFetch, type RecordedRequest, type Reply } from '@/core/testing/fetchRecorder';
 import { berlinSettings, summerDay } from '@/core/testing/fixtures';
 import { backend } from '@/lib/config';
@@ -24,6 +24,8 @@ import { navigateFromOutside, navigationRef } from '@/navigation/navigationRef';
 import { analytics } from '@/platform/analytics';
 import { crash } from '@/platform/crash';
 import { restart } from '@/platform/restart';
+
+afterEach(() => setPhoneZone());
 
 jest.mock('@/platform/restart', () => ({ restart: { restartApp: jest.fn(async () => {}) } }));
 // The navigator is not what these tests look at: what would be opened is.
@@ -444,6 +446,17 @@ describe('a day that changes while the app is on screen', () => {
     stop();
   });
 
+  test("takes the new day at the place's midnight, not the phone's", async () => {
+    // Berlin's midnight is 23:00 in Lisbon.
+    setPhoneZone('Europe/Lisbon');
+    await setStorage('timezone', 'Europe/Berlin');
+    setAppState('active');
+    following = followTheDay();
+    await jest.advanceTimersByTimeAsync(31_000);
+    expect(await getStorage('currentAppDate')).toBe('0903');
+    expect(await getStorage('currentDate')).toBe('2026-03-09');
+  });
+
   test('away from the screen nothing runs: the return does it', async () => {
     setAppState('background');
     following = followTheDay();
@@ -457,6 +470,17 @@ describe('the date jump test', () => {
   test('a previous date two days back counts from its calendar day, whatever the hour', () => {
     expect(isDateJump('2026-03-08', new Date(2026, 2, 10, 0, 0))).toBe(true);
     expect(isDateJump('2026-03-08', new Date(2026, 2, 9, 23, 59))).toBe(false);
+  });
+
+  test.each([
+    // 20:00 on the 4th in New York is the 5th in Tokyo
+    ['America/New_York', 'Asia/Tokyo', true],
+    ['America/New_York', 'America/New_York', false],
+    ['Asia/Tokyo', 'Asia/Tokyo', true],
+  ])("counts the days on the place's clock: phone %s, place %s", async (phone, place, jump) => {
+    setPhoneZone(phone);
+    await setStorage('timezone', place);
+    expect(isDateJump('2027-01-03', new Date('2027-01-05T01:00:00Z'))).toBe(jump);
   });
 });
 

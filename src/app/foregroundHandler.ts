@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { OnboardingData } from '@/core/domain/records';
 import type { RhythmData } from '@/core/domain/rhythmData';
-import { parseDateText } from '@/core/domain/time';
+import { parseDateText, placeDateText, startOfDay } from '@/core/domain/time';
 import { getAlarm, getAlarmState, removeAllAlarms } from '@/core/planning/alarmBridge';
 import { turnOffAllEvents } from '@/core/planning/eventStore';
 import { getWeeksRhythmData } from '@/core/planning/rhythmDataService';
@@ -55,7 +55,8 @@ async function quietly(label: string, step: () => Promise<unknown>): Promise<voi
 }
 
 /**
- * True when the previous foreground date lies two or more calendar days back.
+ * True when the previous foreground date lies two or more calendar days back
+ * of today's at the place.
  * Counted by calendar day, so the hour of either day and a clock change in
  * between make no difference; a date that moved backwards, or a stored text
  * that is no date, is no jump.
@@ -64,7 +65,8 @@ export function isDateJump(previous: unknown, now: Date = new Date()): boolean {
   if (typeof previous !== 'string') return false;
   const before = dayjs(previous, DATE_PATTERN, true);
   if (!before.isValid()) return false;
-  return !before.add(2, 'day').isAfter(dayjs(now), 'day');
+  const today = dayjs(placeDateText(now), DATE_PATTERN, true);
+  return !before.add(2, 'day').isAfter(today, 'day');
 }
 
 /**
@@ -215,10 +217,12 @@ type Occasion = 'return' | 'start';
  * week is planned), with the promises of the steps it started and left running.
  */
 async function startForegroundSteps(occasion: Occasion): Promise<Promise<void>[]> {
+  // Read first: its clock says which day today is.
+  await getStorage('timezone');
   const previous = await getStorage('currentDate');
   const settings = await getStorage('onboardingData');
   const today = new Date();
-  await setStorage('currentDate', dayjs(today).format(DATE_PATTERN));
+  await setStorage('currentDate', placeDateText(today));
 
   const steps: Promise<void>[] = [];
   const jumped = isDateJump(previous, today);
@@ -305,7 +309,7 @@ export async function runStartSteps(): Promise<void> {
 }
 
 /**
- * While the app stays on screen past midnight, the new day is taken as a
+ * While the app stays on screen past the place's midnight, the new day is taken as a
  * return to the foreground would take it. Armed anew at every return, since
  * the phone's clock may have moved meanwhile; away from the foreground nothing
  * runs, and the return does the work.
@@ -315,7 +319,7 @@ export function followTheDay(): { remove: () => void } {
   const arm = () => {
     clearTimeout(timer);
     const now = new Date();
-    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    const midnight = startOfDay(now, 1);
     timer = setTimeout(() => {
       if (AppState.currentState !== 'background') void runForegroundSteps('return');
       arm();

@@ -5,7 +5,7 @@ import { theme } from '@/theme';
 
 const { colors, borderRadius } = theme.modules;
 
-export interface CancelSaveButtonsProps {
+interface CancelSaveButtonsProps {
   onCancel: () => void;
   onSave: () => void;
   /** room between the control above and the buttons */

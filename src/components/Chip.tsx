@@ -2,7 +2,7 @@ import { type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { CustomButton } from '@/components/CustomButton';
 
-export interface ChipProps {
+interface ChipProps {
   onPress?: () => void;
   title: string;
   chipStyle?: StyleProp<ViewStyle>;

@@ -10,7 +10,7 @@ const CURTAIN_SHRINK_MS = 1200;
 /** How long after the end of a change the curtain is taken away. */
 const CURTAIN_HIDE_MS = 800;
 
-export interface CurtainProps {
+interface CurtainProps {
   /**
    * true while a change runs. A new true draws the curtain over the whole area and
    * then shrinks it towards the bottom, so what it covers reappears from the top

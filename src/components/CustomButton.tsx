@@ -2,7 +2,7 @@ import { TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from
 
 import { CustomText } from '@/components/Text';
 
-export interface CustomButtonProps {
+interface CustomButtonProps {
   onPress?: () => void;
   title: string;
   buttonStyle?: StyleProp<ViewStyle>;

@@ -9,7 +9,7 @@ import { theme } from '@/theme';
 const { colors, textSizes, titleSizes, borderRadius } = theme.modules;
 
 export const ERROR_TITLE = 'Something went wrong';
-export const ERROR_TEXT = 'This page could not be shown.';
+const ERROR_TEXT = 'This page could not be shown.';
 
 interface Props {
   children: ReactNode;

@@ -25,7 +25,7 @@ interface BarActions {
   onBackClicked?: () => void;
 }
 
-export interface HeaderProps extends BarActions {
+interface HeaderProps extends BarActions {
   title?: string;
   onTitlePress?: () => void;
   /** what a title press opens, said after the title by a screen reader ("location settings") */
@@ -37,7 +37,7 @@ export interface HeaderProps extends BarActions {
   isDashboard?: boolean;
 }
 
-export interface AppHeaderProps extends BarActions {
+interface AppHeaderProps extends BarActions {
   noBack?: boolean;
   noSettings?: boolean;
   lightBackground?: boolean;

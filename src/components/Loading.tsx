@@ -14,13 +14,13 @@ import { AppLoader } from '@/components/animations';
 import { cLog } from '@/core/domain/time';
 import { windowHeight, windowWidth } from '@/theme/styles/window';
 
-export interface LoadingContextValue {
+interface LoadingContextValue {
   loading: boolean;
   setLoading: Dispatch<SetStateAction<boolean>>;
 }
 
 /** The longest the overlay stays up for one setting of the flag. */
-export const LOADING_MAX_MS = 3000;
+const LOADING_MAX_MS = 3000;
 const FADE_MS = 200;
 
 const LoadingContext = createContext<LoadingContextValue | null>(null);

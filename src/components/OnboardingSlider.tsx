@@ -1,6 +1,5 @@
-import { CustomSlider, type CustomSliderProps } from '@/components/CustomSlider';
+import { CustomSlider } from '@/components/CustomSlider';
 
 /** The onboarding pages' slider: the same row under the onboarding's names (they pass rhythm type 0). */
-export type OnboardingSliderProps = CustomSliderProps;
 
 export const OnboardingSlider = CustomSlider;

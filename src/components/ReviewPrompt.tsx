@@ -9,7 +9,7 @@ import { theme } from '@/theme';
 
 const { colors, textSizes } = theme.modules;
 
-export interface ReviewState {
+interface ReviewState {
   /** true once the store page was opened for a review, here or on another screen */
   reviewed: boolean;
   /** Reads the stored "isReview" again; call it when the screen is shown or focused. */
@@ -66,7 +66,7 @@ export async function openAppReview(onReviewed: () => void): Promise<void> {
   }
 }
 
-export interface ReviewPromptProps {
+interface ReviewPromptProps {
   /** from `useReview()`: the prompt shows only while this is false */
   reviewed: boolean;
   /** called once the store page is about to open; `useReview().markReviewed` */

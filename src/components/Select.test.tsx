@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Modal } from 'react-native';
 
 import { ENTRY_HEIGHT, Select, SETTLE_PAUSE_MS } from '@/components/Select';
 
@@ -71,6 +71,20 @@ describe('leaving without a choice', () => {
     expect(screen.queryByText('save')).toBeNull();
     expect(onChange.mock.calls).toEqual([[undefined]]);
   });
+});
+
+test('the back button is "cancel" while the sheet shows, and leaves later presses to the screen', () => {
+  const screenBeneath = jest.fn(() => true);
+  const screenBack = BackHandler.addEventListener('hardwareBackPress', screenBeneath);
+  const onChange = open('sunrise');
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  expect(onChange.mock.calls).toEqual([[undefined]]);
+  expect(screen.queryByText('save')).toBeNull();
+  expect(screenBeneath).not.toHaveBeenCalled();
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  expect(screenBeneath).toHaveBeenCalledTimes(1);
+  expect(onChange).toHaveBeenCalledTimes(1);
+  screenBack.remove();
 });
 
 describe('turning the list', () => {

@@ -11,6 +11,7 @@ import {
 
 import { CancelSaveButtons } from '@/components/CancelSaveButtons';
 import { CustomText } from '@/components/Text';
+import { systemBack } from '@/platform/systemBack';
 import { theme } from '@/theme';
 import { fonts } from '@/theme/styles/fonts';
 import { windowWidth } from '@/theme/styles/window';
@@ -31,11 +32,11 @@ const END_ROOM = (WINDOW_HEIGHT - ENTRY_HEIGHT) / 2;
  */
 export const SETTLE_PAUSE_MS = 150;
 
-export interface SelectEntry {
+interface SelectEntry {
   name: string;
 }
 
-export interface SelectProps<T extends SelectEntry> {
+interface SelectProps<T extends SelectEntry> {
   /** whether the sheet shows when it is created; later changes are not followed */
   open: boolean;
   data: readonly T[];
@@ -196,6 +197,21 @@ export function Select<T extends SelectEntry>({
     setVisible(false);
     onChange(undefined);
   };
+
+  // The back button is "cancel". On the phone the sheet's own window takes the
+  // press (as `onRequestClose`) before any listener; in the browser this one does.
+  const cancelOnBack = useRef(closeSelect);
+  useEffect(() => {
+    cancelOnBack.current = closeSelect;
+  });
+  useEffect(() => {
+    if (!visible) return undefined;
+    const subscription = systemBack.addListener(() => {
+      cancelOnBack.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible]);
 
   return (
     <Modal

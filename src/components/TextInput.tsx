@@ -11,7 +11,7 @@ const styles = StyleSheet.create({
   regular: { fontFamily: fonts.Regular },
 });
 
-export type TextInputProps = NativeTextInputProps & { ref?: Ref<NativeTextInput> };
+type TextInputProps = NativeTextInputProps & { ref?: Ref<NativeTextInput> };
 
 /** The app's text input: the regular face first and no system font scaling; `ref` reaches the input. */
 export function TextInput({ style, ...props }: TextInputProps) {

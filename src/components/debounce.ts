@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 
-export type TrailingDebounce<T> = {
+type TrailingDebounce<T> = {
   /** Hold `value` and (re)start the wait; only the last value pushed runs. */
   push(value: T): void;
   /** Drop a pending value. */

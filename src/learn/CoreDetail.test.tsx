@@ -6,13 +6,24 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { CoreSectionPage } from '@/core/domain/contentRecords';
 import * as content from '@/core/server/content';
 import { getStorage, setStorage } from '@/core/store/storage';
-import { CoreDetail } from '@/learn/CoreDetail';
+import { CoreDetail, shareQuoteTexts } from '@/learn/CoreDetail';
 import { dayStamp } from '@/learn/coreReading';
 import { renderLearnScreen } from '@/learn/learnTestHarness';
 import * as opener from '@/platform/openUrl';
 import { share } from '@/platform/share';
+import { CopyFailed, type ShareOutcome } from '@/platform/share.types';
 import { colors } from '@/theme/palette';
 import { windowWidth } from '@/theme/styles/window';
+
+const mockToast = jest.fn();
+jest.mock('@/navigation/toasts', () => {
+  const toasts = {
+    danger: (text: string) => mockToast('danger', text),
+    success: (text: string) => mockToast('success', text),
+    normal: (text: string) => mockToast('normal', text),
+  };
+  return { useAppToasts: () => toasts };
+});
 
 const pageOf = (id: number, parent_id: number) =>
   ({
@@ -37,6 +48,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   fetchSet = jest.spyOn(content, 'getDynSet').mockResolvedValue({ status: true, dyn });
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  mockToast.mockClear();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -53,7 +65,7 @@ describe.each([
     const shareCall = jest
       .spyOn(content, 'getShareImage')
       .mockResolvedValue({ share_image: 'https://example.org/s.png' });
-    const shareImage = jest.spyOn(share, 'shareImage').mockResolvedValue(true);
+    const shareImage = jest.spyOn(share, 'shareImage').mockResolvedValue('shared');
     const { current } = renderLearnScreen('Core Detail', CoreDetail, { section: page });
     await settle();
     expect(screen.getByText(page.name)).toHaveStyle({ color });
@@ -66,6 +78,7 @@ describe.each([
     expect(shareImage).toHaveBeenCalledWith(
       'https://example.org/s.png',
       expect.stringMatching(/^share_image_\d+\.png$/),
+      'first',
     );
 
     if (rhythmType === null) {
@@ -150,7 +163,7 @@ test('a new daily set starts again at its first item', async () => {
   fetchSet.mockReturnValue(new Promise((resolve) => (answer = resolve)));
   const open = jest.spyOn(opener, 'openExternalUrl').mockResolvedValue(true);
   const shareCall = jest.spyOn(content, 'getShareImage').mockResolvedValue({ share_image: 'x' });
-  jest.spyOn(share, 'shareImage').mockResolvedValue(true);
+  jest.spyOn(share, 'shareImage').mockResolvedValue('shared');
   renderLearnScreen('Core Detail', CoreDetail, { section: pageOf(44, 0) });
   await settle();
   expect(screen.getByText('old three')).toBeTruthy();
@@ -175,6 +188,33 @@ test('a new daily set starts again at its first item', async () => {
   const dots = screen.getByTestId('dyn-dots').children as ReactTestInstance[];
   expect(dots).toHaveLength(dyn.length);
   expect(dots.map((dot) => StyleSheet.flatten(dot.props.style).opacity)).toEqual([undefined, 0.3]);
+});
+
+test.each<[string, () => Promise<ShareOutcome>, unknown[][]]>([
+  ['handed to the share sheet: nothing more', async () => 'shared', []],
+  ['copied (a browser): said so', async () => 'copied', [['success', shareQuoteTexts.copied]]],
+  [
+    'not copied: said in a danger toast, with no alert',
+    async () => {
+      throw new CopyFailed(new Error('Write permission denied.'));
+    },
+    [['danger', shareQuoteTexts.copyFailed]],
+  ],
+])('the quote %s, after the share request', async (_case, outcome, toasts) => {
+  const shareCall = jest
+    .spyOn(content, 'getShareImage')
+    .mockResolvedValue({ share_image: 'https://example.org/s.png' });
+  const shareImage = jest.spyOn(share, 'shareImage').mockImplementation(outcome);
+  const alert = jest.spyOn(share, 'alert').mockImplementation(() => {});
+  renderLearnScreen('Core Detail', CoreDetail, { section: pageOf(44, 0) });
+  await settle();
+  fireEvent.press(screen.getAllByLabelText('share')[0]);
+  await settle();
+  expect(shareCall).toHaveBeenCalledWith(44, dyn[0].id);
+  expect(shareImage).toHaveBeenCalledWith('https://example.org/s.png', expect.any(String), 'first');
+  expect(mockToast.mock.calls).toEqual(toasts);
+  expect(alert).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('core-detail-spinner')).toBeNull();
 });
 
 test('a failed share shows its message and the spinner goes', async () => {
@@ -203,7 +243,7 @@ test('"share" runs one share at a time', async () => {
   const shareCall = jest
     .spyOn(content, 'getShareImage')
     .mockReturnValue(new Promise((resolve) => (answer = resolve)));
-  const shareImage = jest.spyOn(share, 'shareImage').mockResolvedValue(true);
+  const shareImage = jest.spyOn(share, 'shareImage').mockResolvedValue('shared');
   renderLearnScreen('Core Detail', CoreDetail, { section: pageOf(44, 0) });
   await settle();
   fireEvent.press(screen.getAllByLabelText('share')[0]);

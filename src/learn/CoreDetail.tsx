@@ -37,9 +37,11 @@ import { SectionHeading } from '@/learn/SectionHeading';
 import { useLearnStackFocus } from '@/learn/SubcategoryMenu';
 import type { CoreLearnParamList, ReaderTab } from '@/navigation/learnRoutes';
 import { TAB_BAR_HEIGHT } from '@/navigation/tabBar';
+import { useAppToasts } from '@/navigation/toasts';
 import { analytics } from '@/platform/analytics';
 import { openExternalUrl } from '@/platform/openUrl';
 import { share } from '@/platform/share';
+import { CopyFailed } from '@/platform/share.types';
 import { theme } from '@/theme';
 import { fonts } from '@/theme/styles/fonts';
 import { windowWidth } from '@/theme/styles/window';
@@ -48,6 +50,11 @@ const { colors, textSizes } = theme.modules;
 
 /** The spinner never outlasts this, whatever the daily set's reply does. */
 export const SPINNER_LIMIT_MS = 2000;
+
+export const shareQuoteTexts = {
+  copied: 'Quote copied',
+  copyFailed: 'The quote could not be copied.',
+} as const;
 
 interface PageButton {
   label: string;
@@ -62,6 +69,7 @@ export function CoreDetail() {
   const { section, reloadData } = params;
   const { updateOne } = useDataOperations();
   const markLearnTab = useLearnStackFocus();
+  const toasts = useAppToasts();
   const sectionId = sectionIdOf(section);
   const color = getRhythmColorWithId(sectionId);
 
@@ -183,9 +191,16 @@ export function CoreDetail() {
     const fileName = `share_image_${Date.now()}.png`;
     try {
       const reply = await getShareImage(sectionId, activeItem.id);
-      await share.shareImage(reply?.share_image as string, fileName);
+      const outcome = await share.shareImage(
+        reply?.share_image as string,
+        fileName,
+        String(activeItem.text ?? ''),
+      );
+      // Where the quote went to the clipboard instead (a browser), nothing else shows it.
+      if (outcome === 'copied') toasts.success(shareQuoteTexts.copied);
     } catch (error) {
-      share.alert(error instanceof Error ? error.message : String(error));
+      if (error instanceof CopyFailed) toasts.danger(shareQuoteTexts.copyFailed);
+      else share.alert(error instanceof Error ? error.message : String(error));
     } finally {
       sharing.current = false;
       if (alive.current) setSpinner(false);

@@ -339,13 +339,35 @@ describe('failed loads', () => {
     },
   );
 
-  test('page 1 failing shows the empty state under no spinner', async () => {
-    byText.mockRejectedValue(new Error('500'));
+  const offline = new TypeError('Network request failed');
+  test.each([
+    ['a text search the server fails', () => byText.mockRejectedValue(new Error('500')), 'sleep'],
+    ['a text search offline', () => byText.mockRejectedValue(offline), 'sleep'],
+    ['a text search with no reply', () => byText.mockResolvedValue(undefined), 'sleep'],
+    ['a filter search offline', () => byTags.mockRejectedValue(offline), ['#sleep']],
+  ])(
+    '%s: the failure alone, under no spinner, until a search finds nothing',
+    async (_case, fail, asked) => {
+      fail();
+      await renderLibrary();
+      if (typeof asked === 'string') await search(asked);
+      else await chooseFilters(asked);
+      expect(screen.queryByTestId('resources-loading')).toBeNull();
+      expect(mockDanger).toHaveBeenCalledWith(LOAD_FAILED);
+      expect(screen.queryByText(NO_RESULTS)).toBeNull();
+      expect(screen.queryByTestId('resources-empty')).toBeNull();
+
+      byText.mockResolvedValue({ content: [], count: 0 });
+      await search('nothing');
+      expect(screen.getByText(NO_RESULTS)).toBeTruthy();
+    },
+  );
+
+  test('the first load failing says so alone', async () => {
+    allContent.mockRejectedValue(new Error('500'));
     await renderLibrary();
-    await search('sleep');
-    expect(screen.queryByTestId('resources-loading')).toBeNull();
-    expect(screen.getByText(NO_RESULTS)).toBeTruthy();
     expect(mockDanger).toHaveBeenCalledWith(LOAD_FAILED);
+    expect(screen.queryByText(NO_RESULTS)).toBeNull();
   });
 });
 

@@ -88,6 +88,8 @@ export function ExternalLibrary() {
   const [searchText, setSearchTextShown] = useState('');
   const [loading, setLoading] = useState(true);
   const [loadingMore, setLoadingMoreShown] = useState(true);
+  // A first page that failed is said by the toast alone: no result is no failure.
+  const [firstPageFailed, setFirstPageFailed] = useState(false);
   // The loads read and write the latest values, not those of the render that started them.
   const model = useRef<Model>({
     searchText: '',
@@ -186,6 +188,7 @@ export function ExternalLibrary() {
         console.log('Error loading the resources:', error);
         // The list stays; the next end of the list asks for this page again.
         model.current.failedPage = page;
+        if (page === 1) setFirstPageFailed(true);
         stopSpinners();
         toasts.danger(LOAD_FAILED);
       }
@@ -200,6 +203,7 @@ export function ExternalLibrary() {
       current.generation += 1;
       current.page = 1;
       current.failedPage = null;
+      setFirstPageFailed(false);
       setList([]);
       setLoading(true);
       setLoadingMore(true);
@@ -307,7 +311,7 @@ export function ExternalLibrary() {
       </View>
     );
   } else if (list.length === 0) {
-    body = (
+    body = firstPageFailed ? null : (
       <View style={styles.empty} testID="resources-empty">
         <Image source={images.learnExternal} style={sheet.illustationImage} />
         <Text style={sheet.emptyText}>{NO_RESULTS}</Text>

@@ -5,14 +5,25 @@ import { Text } from 'react-native';
 
 import { type ExternalContentItem } from '@/core/domain/contentRecords';
 import { updateLikedContent, updateReadContent } from '@/core/server/content';
-import { ExternalViewer } from '@/learn/ExternalViewer';
+import { ExternalViewer, shareLinkTexts } from '@/learn/ExternalViewer';
 import { share } from '@/platform/share';
+import { CopyFailed, type ShareOutcome } from '@/platform/share.types';
 
 jest.mock('@/core/server/content', () => ({
   ...jest.requireActual('@/core/server/content'),
   updateLikedContent: jest.fn(async () => undefined),
   updateReadContent: jest.fn(async () => undefined),
 }));
+
+const mockToast = jest.fn();
+jest.mock('@/navigation/toasts', () => {
+  const toasts = {
+    danger: (text: string) => mockToast('danger', text),
+    success: (text: string) => mockToast('success', text),
+    normal: (text: string) => mockToast('normal', text),
+  };
+  return { useAppToasts: () => toasts };
+});
 
 const DEVICE = 'a1b2c3d4e5f60789';
 
@@ -53,6 +64,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.mocked(updateLikedContent).mockClear();
   jest.mocked(updateReadContent).mockClear();
+  mockToast.mockClear();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -128,19 +140,39 @@ describe('opening', () => {
 });
 
 describe('sharing', () => {
-  test('shares the link as text', async () => {
-    const shareText = jest.spyOn(share, 'shareText').mockResolvedValue('shared');
-    await openViewer(item());
-    await act(async () => fireEvent.press(screen.getByLabelText('share')));
-    expect(shareText).toHaveBeenCalledWith('https://example.org/noon');
-  });
-
-  test('a failed share shows its message', async () => {
-    jest.spyOn(share, 'shareText').mockRejectedValue(new Error('No app can share.'));
+  test.each<[string, () => Promise<ShareOutcome>, unknown[][], string[]]>([
+    ['the link handed to the share sheet, nothing more', async () => 'shared', [], []],
+    ['the sheet closed, nothing more', async () => 'dismissed', [], []],
+    [
+      'the link copied (a browser without a sheet), and said so',
+      async () => 'copied',
+      [['success', shareLinkTexts.copied]],
+      [],
+    ],
+    [
+      'the link not copied, said in a danger toast',
+      async () => {
+        throw new CopyFailed(new Error('Write permission denied.'));
+      },
+      [['danger', shareLinkTexts.copyFailed]],
+      [],
+    ],
+    [
+      'the sheet failing, its message in an alert',
+      async () => {
+        throw new Error('No app can share.');
+      },
+      [],
+      ['No app can share.'],
+    ],
+  ])('"share": %s', async (_case, outcome, toasts, alerts) => {
+    const shareText = jest.spyOn(share, 'shareText').mockImplementation(outcome);
     const alert = jest.spyOn(share, 'alert').mockImplementation(() => {});
     await openViewer(item());
     await act(async () => fireEvent.press(screen.getByLabelText('share')));
-    expect(alert).toHaveBeenCalledWith('No app can share.');
+    expect(shareText).toHaveBeenCalledWith('https://example.org/noon');
+    expect(mockToast.mock.calls).toEqual(toasts);
+    expect(alert.mock.calls).toEqual(alerts.map((text) => [text]));
   });
 });
 

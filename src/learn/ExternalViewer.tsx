@@ -7,13 +7,20 @@ import { MIN_TARGET, markTarget, slopBeyondTarget } from '@/components/markTarge
 import { RESOURCE_CONTENT, updateLikedContent, updateReadContent } from '@/core/server/content';
 import { AppLogo, ResourceIcon } from '@/learn/resourceIcons';
 import type { RootNavigation, RootRoute } from '@/navigation/routes';
+import { useAppToasts } from '@/navigation/toasts';
 import { device } from '@/platform/device';
 import { share } from '@/platform/share';
+import { CopyFailed } from '@/platform/share.types';
 import { WebView } from '@/platform/webView';
 import { theme } from '@/theme';
 import { images } from '@/theme/images';
 
 const { colors, textSizes, borderRadius } = theme.modules;
+
+export const shareLinkTexts = {
+  copied: 'Link copied',
+  copyFailed: 'The link could not be copied.',
+} as const;
 
 const asCount = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -23,6 +30,7 @@ export function ExternalViewer() {
   const navigation = useNavigation<RootNavigation>();
   const { params } = useRoute<RootRoute<'External Viewer'>>();
   const item = params?.content;
+  const toasts = useAppToasts();
 
   const [liked, setLiked] = useState(item?.likeContent === 1);
   const [likeCount, setLikeCount] = useState(asCount(item?.totalliked));
@@ -52,11 +60,15 @@ export function ExternalViewer() {
     }
   };
 
+  // A share sheet speaks for itself; a copy to the clipboard (a browser without a
+  // share sheet) shows nothing, so the user is told, also when the copy failed.
   const shareLink = async () => {
     try {
-      await share.shareText(String(item?.link ?? ''));
+      const outcome = await share.shareText(String(item?.link ?? ''));
+      if (outcome === 'copied') toasts.success(shareLinkTexts.copied);
     } catch (error) {
-      share.alert(error instanceof Error ? error.message : String(error));
+      if (error instanceof CopyFailed) toasts.danger(shareLinkTexts.copyFailed);
+      else share.alert(error instanceof Error ? error.message : String(error));
     }
   };
 

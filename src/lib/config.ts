@@ -20,7 +20,7 @@ function baseAddress(value: string | undefined, fallback: string): string {
 const mapsHost = baseAddress(process.env.EXPO_PUBLIC_MAPS_URL, STAND_IN);
 const coordinatesHost = baseAddress(process.env.EXPO_PUBLIC_TIMEZONE_SERVICE_URL, STAND_IN);
 
-export interface BackendConfig {
+interface BackendConfig {
   /** base address of the app's server, no trailing slash */
   readonly URL: string;
   /** the Maps web-service key; empty when the build supplies none */
@@ -32,7 +32,7 @@ export const backend: BackendConfig = Object.freeze({
   API_Key: setting(process.env.EXPO_PUBLIC_MAPS_API_KEY, ''),
 });
 
-export interface ServiceAddresses {
+interface ServiceAddresses {
   /** coordinates to time-zone id */
   readonly timeZone: string;
   /** coordinates to addresses */
@@ -53,7 +53,7 @@ export const services: ServiceAddresses = Object.freeze({
   coordinatesTimeZone: `${coordinatesHost}/v1/coordinates/`,
 });
 
-export interface WebPages {
+interface WebPages {
   readonly terms: string;
   readonly privacyPolicy: string;
   readonly fullDisclaimer: string;

@@ -4,7 +4,7 @@
  * it has arrived. A failed load is not kept: the browser may be offline for a moment,
  * so the next call tries anew.
  */
-export interface LoadOnce<T> {
+interface LoadOnce<T> {
   load: () => Promise<T>;
   loaded: () => T | null;
 }

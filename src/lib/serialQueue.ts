@@ -3,7 +3,7 @@
  * queued before it has ended. A failed step reaches only its own caller and never
  * blocks the steps behind it.
  */
-export type SerialQueue = <T>(step: () => Promise<T> | T) => Promise<T>;
+type SerialQueue = <T>(step: () => Promise<T> | T) => Promise<T>;
 
 export function createSerialQueue(): SerialQueue {
   let tail: Promise<unknown> = Promise.resolve();

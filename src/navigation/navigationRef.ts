@@ -18,6 +18,17 @@ export function navigateFromOutside<Name extends keyof RootStackParamList>(
   return true;
 }
 
+/**
+ * The navigation's own answer to the system's back, as the navigation container
+ * gives it on the phone: one screen back in the innermost navigator that has one
+ * to go back to (a tab navigator goes back to its first tab); false when none has.
+ */
+export function stepBackFromOutside(): boolean {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
+}
+
 declare global {
   interface VelunorTestHooks {
     navigation?: {

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, BackHandler, Platform, type AppStateStatus } from 'react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import type { PlaceSearchHandle } from '@/components/PlaceSearch';
 import type { RhythmData } from '@/core/domain/rhythmData';
@@ -43,6 +43,7 @@ import { keyboard } from '@/platform/keyboard';
 import { NO_LOCATION_PROVIDER } from '@/platform/location.types';
 import { notifications } from '@/platform/notifications';
 import { permissions } from '@/platform/permissions';
+import { systemBack } from '@/platform/systemBack';
 
 /** The state of one run of the questionnaire; nothing of it outlives the screen. */
 export interface OnboardingState extends OnboardingAnswers {
@@ -504,15 +505,14 @@ export function useOnboarding() {
   // so the system back never leaves this screen for it.
   const onHardwareBack = useCallback(() => {
     const { pageNumber, busy } = stateRef.current;
-    if (pageNumber === 1) BackHandler.exitApp();
+    if (pageNumber === 1) systemBack.exitApp();
     else if (pageNumber < LAST_PAGE && !busy) patch({ pageNumber: pageNumber - 1 });
     return true;
   }, [patch]);
 
   useFocusEffect(
     useCallback(() => {
-      if (Platform.OS === 'web') return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', onHardwareBack);
+      const subscription = systemBack.addListener(onHardwareBack);
       return () => subscription.remove();
     }, [onHardwareBack]),
   );

@@ -108,6 +108,92 @@ describe('ringing', () => {
   });
 });
 
+describe('a page that slept through its alarm', () => {
+  /**
+   * The computer sleeps for `ms`: the clock moves on while the page's timers stand
+   * still, so each would come that much after its moment.
+   */
+  function sleep(ms: number): void {
+    jest.setSystemTime(Date.now() + ms);
+  }
+
+  /** Sleeps, then the page is awake for a minute: long enough for its timers to look at the clock. */
+  function sleepAndWake(ms: number): void {
+    sleep(ms);
+    jest.advanceTimersByTime(minutes(1));
+  }
+
+  test.each([
+    ['rings when its timer comes at the end of the grace', 0, 'a1'],
+    ['goes unheard when it comes a second later', 1000, null],
+  ])('an alarm %s', async (_label, extra, state) => {
+    const { alarms, LATE_RING_GRACE_MS } = load() as WebAlarms & { LATE_RING_GRACE_MS: number };
+    expect(LATE_RING_GRACE_MS).toBeGreaterThanOrEqual(minutes(1));
+    expect(LATE_RING_GRACE_MS).toBeLessThanOrEqual(minutes(5));
+    await alarms.set(alarm({ hour: 8, minutes: 30 }));
+    // Asleep from just before 08:30.
+    jest.advanceTimersByTime(minutes(30) - 1);
+    sleep(LATE_RING_GRACE_MS + extra);
+    jest.advanceTimersByTime(minutes(1));
+    await expect(alarms.getState()).resolves.toBe(state);
+    expect(play).toHaveBeenCalledTimes(state ? 1 : 0);
+  });
+
+  test('a one-off alarm slept through is spent, as after a ring, also across a reload', async () => {
+    const { alarms } = load();
+    const heard = jest.fn();
+    alarms.addRingingListener(heard);
+    await alarms.set(alarm({ hour: 9, minutes: 0 }));
+    await alarms.set(alarm({ uid: 'a2', hour: 11, minutes: 0 }));
+    // Due at 09:00; the page wakes at 10:00.
+    sleepAndWake(minutes(120));
+
+    await expect(alarms.getState()).resolves.toBeNull();
+    expect(heard).not.toHaveBeenCalled();
+    expect(play).not.toHaveBeenCalled();
+    await expect(alarms.getAll()).resolves.toEqual([
+      expect.objectContaining({ uid: 'a1', enabled: false }),
+      expect.objectContaining({ uid: 'a2', enabled: true }),
+    ]);
+    // The next one keeps to its time, although its timer stood still during the sleep.
+    jest.advanceTimersByTime(new Date(2026, 0, 28, 11, 0).getTime() - Date.now() - 1);
+    await expect(alarms.getState()).resolves.toBeNull();
+    jest.advanceTimersByTime(1);
+    await expect(alarms.getState()).resolves.toBe('a2');
+
+    await alarms.stop();
+    const reloaded = load().alarms;
+    jest.advanceTimersByTime(minutes(8 * 24 * 60));
+    await expect(reloaded.getState()).resolves.toBeNull();
+    await expect(reloaded.get('a1')).resolves.toMatchObject({ enabled: false });
+  });
+
+  test('a repeating alarm slept through is not rung and rings at its next occurrence', async () => {
+    const { alarms } = load();
+    await alarms.set(alarm({ hour: 9, minutes: 0, repeating: true }));
+    sleepAndWake(minutes(5 * 60));
+    await expect(alarms.getState()).resolves.toBeNull();
+    await expect(alarms.get('a1')).resolves.toMatchObject({ enabled: true });
+
+    // Next Wednesday, 09:00.
+    jest.advanceTimersByTime(new Date(2026, 1, 4, 9, 0).getTime() - Date.now() - 1);
+    await expect(alarms.getState()).resolves.toBeNull();
+    jest.advanceTimersByTime(1);
+    await expect(alarms.getState()).resolves.toBe('a1');
+  });
+
+  test('a snoozed alarm slept through does not ring again when the page wakes', async () => {
+    const { alarms } = load();
+    await alarms.set(alarm({ hour: 9, minutes: 0 }));
+    jest.advanceTimersByTime(minutes(60));
+    await alarms.snooze();
+    sleepAndWake(minutes(60));
+    jest.advanceTimersByTime(minutes(5));
+    await expect(alarms.getState()).resolves.toBeNull();
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('snooze, stop and remove all', () => {
   async function ringing() {
     const { alarms, SNOOZE_MS } = load();

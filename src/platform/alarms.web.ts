@@ -11,10 +11,18 @@ import { toneAddress } from '@/platform/toneAddress';
  * time, so one set for a time already past today waits for that weekday of the
  * next week. A ringing alarm loops its tone until it is snoozed or stopped; a
  * one-off alarm that has rung stays listed, as not enabled.
+ *
+ * A timer of the page fires late when the computer slept or the tab was frozen. An
+ * alarm whose timer comes later than `LATE_RING_GRACE_MS` after its moment went
+ * unheard, as a phone's alarm that nobody was there for: it is not rung when the
+ * page wakes, a one-off alarm is spent all the same and a repeating one waits for
+ * its next occurrence.
  */
 
 const STORE_KEY = `${PLATFORM_KEY_PREFIX}alarms`;
 export const SNOOZE_MS = 5 * 60 * 1000;
+/** How late a timer may fire and still ring: more than a background tab's throttling delays it. */
+export const LATE_RING_GRACE_MS = 3 * 60 * 1000;
 const DEFAULT_TONE = builtInRingtones.find((tone) => tone.name === defaultRingtone)!;
 
 declare global {
@@ -57,8 +65,13 @@ function save(): void {
 function arm(alarm: NativeAlarmRecord): void {
   timers.clear(alarm.uid);
   if (!alarm.enabled || !alarm.active) return;
-  const at = nextOccurrence(alarm);
-  if (at) timers.at(alarm.uid, at.getTime(), () => ringStored(alarm.uid));
+  const at = nextOccurrence(alarm)?.getTime();
+  if (at !== undefined) timers.at(alarm.uid, at, () => ringStored(alarm.uid, !isLate(at)));
+}
+
+/** Whether a timer meant for `moment` fired too late for its alarm to be heard. */
+function isLate(moment: number): boolean {
+  return Date.now() - moment > LATE_RING_GRACE_MS;
 }
 
 function alarmsList(): NativeAlarmRecord[] {
@@ -125,19 +138,20 @@ function ring(alarm: NativeAlarmRecord): void {
   }
 }
 
-function ringStored(uid: string): boolean {
+/** Rings a kept alarm, or with `heard` false lets its time pass unrung; either way it is then spent or re-armed. */
+function ringStored(uid: string, heard = true): boolean {
   const list = alarmsList();
   const alarm = list.find((entry) => entry.uid === uid);
   if (!alarm) return false;
   timers.clear(uid);
   if (alarm.repeating) {
-    ring(alarm);
+    if (heard) ring(alarm);
     arm(alarm);
   } else {
     // A one-off alarm rings once, also across reloads of the page.
     alarm.enabled = false;
     save();
-    ring(alarm);
+    if (heard) ring(alarm);
   }
   return true;
 }
@@ -199,9 +213,11 @@ export const alarms = {
     ringing = null;
     clearSnooze();
     snoozed = alarm;
+    const due = Date.now() + SNOOZE_MS;
     snoozeTimer = setTimeout(() => {
       clearSnooze();
-      ring(alarm);
+      // A snoozed ring the page slept through went unheard too.
+      if (!isLate(due)) ring(alarm);
     }, SNOOZE_MS);
   },
 

@@ -27,8 +27,12 @@ export function keepList(key: string, list: readonly unknown[], what: string): v
   }
 }
 
-// setTimeout holds at most 2^31 - 1 ms; a later moment is reached in steps.
-const MAX_DELAY = 2147483647;
+/**
+ * A page's timers count only the time it is awake: after the computer slept, a
+ * timer set before comes that much later than its moment. Each timer looks at the
+ * clock at least this often, so it keeps to its moment within this much of waking.
+ */
+const CLOCK_CHECK_MS = 60_000;
 
 /** One timer per id; setting an id again replaces its timer. */
 export function createMomentTimers() {
@@ -39,7 +43,11 @@ export function createMomentTimers() {
     timers.delete(id);
   };
 
-  /** Calls `fire` at `moment` (milliseconds since the epoch), at once when it has passed. */
+  /**
+   * Calls `fire` at `moment` (milliseconds since the epoch), at once when it has
+   * passed. A page that slept past the moment gets the call when it wakes: `fire`
+   * tells a late call by the clock.
+   */
   const at = (id: string, moment: number, fire: () => void): void => {
     clear(id);
     const step = () => {
@@ -48,11 +56,11 @@ export function createMomentTimers() {
         id,
         setTimeout(
           () => {
-            if (delay > MAX_DELAY) return step();
+            if (Date.now() < moment) return step();
             timers.delete(id);
             fire();
           },
-          Math.min(delay, MAX_DELAY),
+          Math.min(delay, CLOCK_CHECK_MS),
         ),
       );
     };

@@ -50,7 +50,7 @@ export interface ScheduledNotification extends AppNotification {
 }
 
 /** How a notification is presented while the app is in the foreground. */
-export interface ForegroundPresentation {
+interface ForegroundPresentation {
   show: boolean;
   playSound: boolean;
   setBadge: boolean;

@@ -1,25 +1,38 @@
 import { restart } from '@/platform/restart.web';
 
 describe('web restart', () => {
-  const assign = jest.fn();
-  const original = Object.getOwnPropertyDescriptor(globalThis, 'location');
+  const calls: unknown[][] = [];
+  const kept = { 'velunor.back': { role: 'guard', page: 'p1', below: 1 } };
+  const saved = {
+    location: Object.getOwnPropertyDescriptor(globalThis, 'location'),
+    history: Object.getOwnPropertyDescriptor(globalThis, 'history'),
+  };
+  const put = (name: 'location' | 'history', value: unknown) =>
+    Object.defineProperty(globalThis, name, { configurable: true, value });
   beforeEach(() => {
-    Object.defineProperty(globalThis, 'location', {
-      configurable: true,
-      value: {
-        origin: 'http://127.0.0.1:8081',
-        href: 'http://127.0.0.1:8081/settings/app?tab=2#top',
-        assign,
-      },
+    calls.length = 0;
+    put('location', {
+      origin: 'http://127.0.0.1:8081',
+      href: 'http://127.0.0.1:8081/settings/app?tab=2#top',
+      reload: () => calls.push(['reload']),
+      assign: (to: string) => calls.push(['assign', to]),
+    });
+    put('history', {
+      state: kept,
+      replaceState: (...args: unknown[]) => calls.push(['replaceState', ...args]),
+      pushState: (...args: unknown[]) => calls.push(['pushState', ...args]),
     });
   });
   afterEach(() => {
-    if (original) Object.defineProperty(globalThis, 'location', original);
-    else delete (globalThis as { location?: unknown }).location;
+    for (const name of ['location', 'history'] as const) {
+      const descriptor = saved[name];
+      if (descriptor) Object.defineProperty(globalThis, name, descriptor);
+      else delete (globalThis as Record<string, unknown>)[name];
+    }
   });
 
-  test('loads the root address of the site, not the page it is on', async () => {
+  test('reloads the root address of the site on the same history entry, keeping its state', async () => {
     await restart.restartApp();
-    expect(assign.mock.calls).toEqual([['http://127.0.0.1:8081/']]);
+    expect(calls).toEqual([['replaceState', kept, '', '/'], ['reload']]);
   });
 });

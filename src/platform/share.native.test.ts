@@ -27,8 +27,8 @@ beforeEach(() => {
 describe('shareImage', () => {
   test('downloads the picture into the cache and hands that file to the share sheet', async () => {
     await expect(
-      share.shareImage('https://example.org/share/44/4411.png', 'share_image_1.png'),
-    ).resolves.toBe(true);
+      share.shareImage('https://example.org/share/44/4411.png', 'share_image_1.png', 'a quote'),
+    ).resolves.toBe('shared');
     expect(download).toHaveBeenCalledWith(
       'https://example.org/share/44/4411.png',
       expect.objectContaining({ uri: 'file:///cache/share_image_1.png' }),
@@ -44,14 +44,14 @@ describe('shareImage', () => {
     ['a script', 'javascript:alert(1)'],
     ['a file on the phone', 'file:///data/app.db'],
   ])('refuses %s without a request', async (_name, address) => {
-    await expect(share.shareImage(address as unknown as string, 'a.png')).rejects.toThrow(
-      'The picture address is not a web address.',
-    );
+    await expect(
+      share.shareImage(address as unknown as string, 'a.png', 'a quote'),
+    ).rejects.toThrow('The picture address is not a web address.');
     expect(download).not.toHaveBeenCalled();
   });
 
   test.each(['../a.png', 'dir/a.png', '..', ''])('refuses the file name %j', async (name) => {
-    await expect(share.shareImage('https://example.org/a.png', name)).rejects.toThrow(
+    await expect(share.shareImage('https://example.org/a.png', name, 'a quote')).rejects.toThrow(
       'The file name is not valid.',
     );
     expect(download).not.toHaveBeenCalled();
@@ -62,7 +62,9 @@ describe('shareImage', () => {
     ['the share sheet', () => shareAsync.mockRejectedValueOnce(new Error('no sheet'))],
   ])('a failure of %s reaches the caller', async (_step, fail) => {
     fail();
-    await expect(share.shareImage('https://example.org/a.png', 'a.png')).rejects.toThrow();
+    await expect(
+      share.shareImage('https://example.org/a.png', 'a.png', 'a quote'),
+    ).rejects.toThrow();
   });
 });
 

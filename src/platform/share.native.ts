@@ -6,22 +6,24 @@ import {
   pictureAddress,
   plainFileName,
   type ShareApi,
-  type TextShareOutcome,
+  type ShareOutcome,
 } from '@/platform/share.types';
 
 export const share = {
-  async shareText(message): Promise<TextShareOutcome> {
+  async shareText(message): Promise<ShareOutcome> {
     const result = await Share.share({ message });
     return result.action === Share.sharedAction ? 'shared' : 'dismissed';
   },
 
-  async shareImage(address, fileName) {
+  // The share sheet takes the picture itself; what it shows is only for a browser.
+  async shareImage(address, fileName, _text): Promise<ShareOutcome> {
     const source = pictureAddress(address);
     const target = new File(Paths.cache, plainFileName(fileName));
     // The download returns a file:// URI, which the share sheet takes on both systems.
     const file = await File.downloadFileAsync(source, target, { idempotent: true });
     await Sharing.shareAsync(file.uri, { mimeType: 'image/png' });
-    return true;
+    // The sheet does not tell whether the user went on or closed it.
+    return 'shared';
   },
 
   alert(message) {

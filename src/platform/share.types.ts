@@ -10,18 +10,20 @@ export interface ShareApi {
    * (a desktop browser), copies it to the clipboard, so the user can paste it.
    * A clipboard that refuses fails with `CopyFailed`.
    */
-  shareText(message: string): Promise<TextShareOutcome>;
+  shareText(message: string): Promise<ShareOutcome>;
   /**
    * Fetches the picture at an http(s) address and offers it as a file under the
-   * given name; true once handed over, false when the user dismissed it.
+   * given name through the share sheet. Where the sheet cannot take the file (a
+   * browser), `text`, what the picture shows, is shared as `shareText` shares it
+   * instead: copied to the clipboard where there is no sheet.
    */
-  shareImage(address: string, fileName: string): Promise<boolean>;
+  shareImage(address: string, fileName: string, text: string): Promise<ShareOutcome>;
   /** A message the user must acknowledge. */
   alert(message: string): void;
 }
 
-/** What became of a shared text: handed to another app, copied, or the sheet closed. */
-export type TextShareOutcome = 'shared' | 'copied' | 'dismissed';
+/** What became of a share: handed to another app, copied, or the sheet closed. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
 
 /** The text could not go to the clipboard (none, or no permission). */
 export class CopyFailed extends Error {

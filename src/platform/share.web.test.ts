@@ -9,95 +9,100 @@ function setNavigator(parts: Nav) {
   Object.defineProperty(global, 'navigator', { value: parts, configurable: true });
 }
 
-const clicked: { href: string; download: string }[] = [];
-const picture = new Blob(['png'], { type: 'image/png' });
-
 beforeEach(() => {
-  // A download releases its address on a timer; a real one would outlive the test
-  // and hold the worker open.
-  jest.useFakeTimers();
-  clicked.length = 0;
   global.fetch = jest.fn(async () => ({
     ok: true,
     status: 200,
-    blob: async () => picture,
+    blob: async () => new Blob(['png'], { type: 'image/png' }),
   })) as never;
-  global.URL.createObjectURL = jest.fn(() => 'blob:picture');
-  global.URL.revokeObjectURL = jest.fn();
-  (global as { document?: unknown }).document = {
-    body: { appendChild: () => undefined },
-    createElement: () => {
-      const link = { href: '', download: '', rel: '', remove: () => undefined };
-      return {
-        ...link,
-        click() {
-          clicked.push({ href: this.href, download: this.download });
-        },
-      };
-    },
-  };
 });
 
 afterEach(() => {
-  jest.useRealTimers();
   Object.defineProperty(global, 'navigator', { value: realNavigator, configurable: true });
-  delete (global as { document?: unknown }).document;
 });
 
 const abort = () => Object.assign(new Error('closed'), { name: 'AbortError' });
 const refuse = () => Object.assign(new Error('no gesture'), { name: 'NotAllowedError' });
 
 describe('shareImage', () => {
+  const QUOTE = 'Morning light sets the clock.';
+  const copying = () => {
+    const writeText = jest.fn(async (_text: string) => undefined);
+    return { clipboard: { writeText } as unknown as Clipboard, writeText };
+  };
+
   test('hands the fetched picture to the share sheet as a named file', async () => {
     const shareSheet = jest.fn(async (_data: ShareData) => undefined);
-    setNavigator({ share: shareSheet, canShare: () => true });
+    const { clipboard, writeText } = copying();
+    setNavigator({ share: shareSheet, canShare: () => true, clipboard });
     await expect(
-      share.shareImage('http://127.0.0.1:8085/share/44/4411.png', 'share_image_5.png'),
-    ).resolves.toBe(true);
+      share.shareImage('http://127.0.0.1:8085/share/44/4411.png', 'share_image_5.png', QUOTE),
+    ).resolves.toBe('shared');
     const files = shareSheet.mock.calls[0][0].files as File[];
     expect(files.map((f) => [f.name, f.type])).toEqual([['share_image_5.png', 'image/png']]);
-    expect(clicked).toEqual([]);
+    expect(writeText).not.toHaveBeenCalled();
   });
 
   test.each([
     ['there is no share sheet', {}],
-    ['the sheet cannot take files', { share: jest.fn(), canShare: () => false }],
-    [
-      'the sheet refuses',
-      { share: jest.fn(async () => Promise.reject(refuse())), canShare: () => true },
-    ],
-  ])('downloads the picture when %s', async (_name, parts) => {
-    setNavigator(parts as Nav);
-    await expect(share.shareImage('https://example.org/p.png', 'share_image_5.png')).resolves.toBe(
-      true,
+    ['the sheet refuses the picture', { share: async () => Promise.reject(refuse()) }],
+  ])('copies the quote, and says so, when %s', async (_name, parts) => {
+    const { clipboard, writeText } = copying();
+    setNavigator({ canShare: () => true, ...parts, clipboard } as Nav);
+    await expect(share.shareImage('https://example.org/p.png', 'a.png', QUOTE)).resolves.toBe(
+      'copied',
     );
-    expect(clicked).toEqual([{ href: 'blob:picture', download: 'share_image_5.png' }]);
-    // Released only once the browser has had time to read it for the download.
-    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1000);
-    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:picture');
+    expect(writeText).toHaveBeenCalledWith(QUOTE);
   });
 
-  test('a closed share sheet is no failure and starts no download', async () => {
-    setNavigator({ share: jest.fn(async () => Promise.reject(abort())), canShare: () => true });
-    await expect(share.shareImage('https://example.org/p.png', 'a.png')).resolves.toBe(false);
-    expect(clicked).toEqual([]);
+  test('a sheet that takes no file gets the quote as text', async () => {
+    const shareSheet = jest.fn(async (_data: ShareData) => undefined);
+    setNavigator({ share: shareSheet, canShare: () => false });
+    await expect(share.shareImage('https://example.org/p.png', 'a.png', QUOTE)).resolves.toBe(
+      'shared',
+    );
+    expect(shareSheet.mock.calls).toEqual([[{ text: QUOTE }]]);
+  });
+
+  test('a closed share sheet is no failure and copies nothing', async () => {
+    const { clipboard, writeText } = copying();
+    setNavigator({
+      share: jest.fn(async () => Promise.reject(abort())),
+      canShare: () => true,
+      clipboard,
+    });
+    await expect(share.shareImage('https://example.org/p.png', 'a.png', QUOTE)).resolves.toBe(
+      'dismissed',
+    );
+    expect(writeText).not.toHaveBeenCalled();
+  });
+
+  test('a clipboard that refuses the quote is a CopyFailed', async () => {
+    setNavigator({
+      clipboard: { writeText: async () => Promise.reject(refuse()) } as unknown as Clipboard,
+    });
+    await expect(
+      share.shareImage('https://example.org/p.png', 'a.png', QUOTE),
+    ).rejects.toBeInstanceOf(CopyFailed);
   });
 
   test.each(['javascript:alert(1)', 'data:image/png;base64,AA', ''])(
     'fetches nothing from %j',
     async (address) => {
-      setNavigator({});
-      await expect(share.shareImage(address, 'a.png')).rejects.toThrow('not a web address');
+      setNavigator({ share: jest.fn(), canShare: () => true });
+      await expect(share.shareImage(address, 'a.png', QUOTE)).rejects.toThrow('not a web address');
       expect(global.fetch).not.toHaveBeenCalled();
     },
   );
 
   test('a picture the server does not give is a failure with a message', async () => {
-    setNavigator({});
+    const shareSheet = jest.fn();
+    setNavigator({ share: shareSheet, canShare: () => true });
     global.fetch = jest.fn(async () => ({ ok: false, status: 404 })) as never;
-    await expect(share.shareImage('https://example.org/p.png', 'a.png')).rejects.toThrow('404');
-    expect(clicked).toEqual([]);
+    await expect(share.shareImage('https://example.org/p.png', 'a.png', QUOTE)).rejects.toThrow(
+      '404',
+    );
+    expect(shareSheet).not.toHaveBeenCalled();
   });
 });
 

@@ -37,7 +37,7 @@ const segmentColorNames: Record<number, ColorName> = {
   6: 'eat',
 };
 
-export function segmentColor(rhythmType: number): string {
+function segmentColor(rhythmType: number): string {
   return colors[segmentColorNames[rhythmType] ?? 'lightYellow'];
 }
 

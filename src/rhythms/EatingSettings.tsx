@@ -31,7 +31,7 @@ import { images } from '@/theme/images';
 
 const { colors, textSizes } = theme.modules;
 
-export interface EatFastInnerProps {
+interface EatFastInnerProps {
   rhythmType: number;
   /** the host's time form */
   is24: boolean;
@@ -46,7 +46,7 @@ export interface EatFastInnerProps {
 }
 
 /** Offset steps that follow each other within this time are stored once. */
-export const OFFSET_STEP_WAIT_MS = 300;
+const OFFSET_STEP_WAIT_MS = 300;
 
 /** The late-window flag as the last rebuild stored it. */
 async function storedWarning(): Promise<boolean> {

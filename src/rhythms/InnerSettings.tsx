@@ -37,7 +37,7 @@ const screenSheet = theme.screens.rhythmSettings;
 const SLEEP = 3;
 
 /** The name of the rhythm whose own settings are shown: the title and the analytics name. */
-export function innerRhythmName(rhythmType: number): 'sleep' | 'eat/fast' {
+function innerRhythmName(rhythmType: number): 'sleep' | 'eat/fast' {
   return rhythmType === SLEEP ? 'sleep' : 'eat/fast';
 }
 

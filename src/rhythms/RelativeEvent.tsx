@@ -34,12 +34,12 @@ import { windowWidth } from '@/theme/styles/window';
 const { colors, textSizes, titleSizes, borderRadius } = theme.modules;
 
 /** How long a move between slides runs. */
-export const SLIDE_MS = 500;
+const SLIDE_MS = 500;
 const SLIDES = [0, 1, 2] as const;
 
 const clockTime = /^([01]\d|2[0-3]):[0-5]\d$/;
 
-export const relativeEventTexts = {
+const relativeEventTexts = {
   title: 'Add relative event',
   placeholder: 'set event name',
   relativeTo: 'set event relative to',

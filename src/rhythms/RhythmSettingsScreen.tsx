@@ -44,7 +44,7 @@ const sheet = theme.screens.rhythmSettings;
 /** Room kept free for the Home tab bar, which lies over the bottom of the screen. */
 const TAB_BAR_ROOM = 80;
 /** The list scrolls a "my day" event's row into view by this much per event before it. */
-export const ROW_SCROLL_STEP = 60;
+const ROW_SCROLL_STEP = 60;
 
 type Route = RouteProp<{ 'Rhythm Settings': RhythmSettingsParams }, 'Rhythm Settings'>;
 
@@ -121,7 +121,7 @@ export function readShownTime(text: unknown, is24: boolean): string | null {
  * rhythm's sub-categories (its content list when it has none). Without the rhythm's
  * section the list is empty and the learn buttons do nothing.
  */
-export function learnDataFor(sections: readonly CoreSection[], rhythmType: number): RowLearnData {
+function learnDataFor(sections: readonly CoreSection[], rhythmType: number): RowLearnData {
   const id = getLearnIdFromRhythmType(rhythmType);
   const section = sections.find((item) => item?.id === id);
   if (!section) return [];

@@ -40,7 +40,7 @@ import { getRhythmColorWithType } from '@/theme/palette';
 
 const { colors, textSizes, borderRadius } = theme.modules;
 
-export interface SleepInnerProps {
+interface SleepInnerProps {
   rhythmType: number;
   /** the host re-reads its stored times and reloads the screen beneath it */
   reload: () => unknown;

@@ -18,7 +18,7 @@ export const LIGHT_BREAK = DefaultEventName.LightBreak;
 const LIGHT_BREAK_RANGE: OffsetRange = { min: 90, max: 180 };
 const LIGHT_BREAK_DEFAULT = 90;
 
-export interface OffsetRange {
+interface OffsetRange {
   min: number;
   max: number;
 }

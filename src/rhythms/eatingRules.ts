@@ -9,10 +9,10 @@ import { modifyStorage } from '@/core/store/writeQueue';
 
 export const EAT_OFFSET_MIN = 0;
 export const EAT_OFFSET_MAX = 480;
-export const EAT_OFFSET_STEP = 15;
+const EAT_OFFSET_STEP = 15;
 export const WINDOW_MIN = 30;
 export const WINDOW_MAX = 720;
-export const WINDOW_STEP = 30;
+const WINDOW_STEP = 30;
 
 /** Any stored or slid number as whole minutes within the bounds; not-a-number gives `fallback`. */
 export function wholeWithin(value: unknown, min: number, max: number, fallback: number): number {

@@ -29,7 +29,7 @@ const Stack = createNativeStackNavigator<Params>();
 const Below = () => <Text>rhythm settings</Text>;
 
 /** 10:00 on 5 June 2024 in Berlin (the Jest zone). */
-export const NOW = new Date(2024, 5, 5, 10, 0);
+const NOW = new Date(2024, 5, 5, 10, 0);
 
 export const todayKey = () => toDayKey(new Date());
 
@@ -62,7 +62,7 @@ export const settingsWrites = (): OnboardingData[] =>
     .map(([, text]) => JSON.parse(text));
 
 /** Seven days of the same sun times from today. */
-export function weekOf(day: RhythmData): WeeksRhythmData {
+function weekOf(day: RhythmData): WeeksRhythmData {
   const week: WeeksRhythmData = {};
   for (let i = 0; i < 7; i += 1) {
     week[toDayKey(new Date(2024, 5, 5 + i))] = { data: [day], nextAvailable: [] };
@@ -70,14 +70,14 @@ export function weekOf(day: RhythmData): WeeksRhythmData {
   return week;
 }
 
-export interface Seed {
+interface Seed {
   day: RhythmData;
   settings: OnboardingData | null;
   is24hour?: boolean;
 }
 
 /** Stores what a settled install holds: the week, today's record, the settings and events. */
-export async function seed({ day, settings, is24hour = true }: Seed) {
+async function seed({ day, settings, is24hour = true }: Seed) {
   await setStorage('weeksRhythmData', weekOf(day));
   await setStorage('rhythmData', day);
   if (settings) {

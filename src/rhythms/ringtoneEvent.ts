@@ -3,7 +3,7 @@ import { isEventAt } from '@/core/planning/eventStore';
 import { getStorage } from '@/core/store/storage';
 
 /** The event a ringtone row stands for, as its host names it. */
-export interface RingtoneEventKey {
+interface RingtoneEventKey {
   eventTitle: string;
   eventId?: string | null;
   isCustomEvent: boolean;
@@ -27,7 +27,7 @@ export function storeKeyOf({ eventTitle, eventId, isCustomEvent }: RingtoneEvent
  * its id, a built-in one by its name among the built-in events only, so a custom
  * event that bears a built-in's name is never mistaken for it (or it for them).
  */
-export function findRingtoneEvent(list: unknown, row: RingtoneEventKey): RhythmEvent | undefined {
+function findRingtoneEvent(list: unknown, row: RingtoneEventKey): RhythmEvent | undefined {
   if (!Array.isArray(list)) return undefined;
   const { key, byId } = storeKeyOf(row);
   return (list as unknown[]).find(

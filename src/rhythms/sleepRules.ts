@@ -18,7 +18,7 @@ export const WAKE_OFFSET_LIMIT = 480;
 /** The sleep duration offset's bounds, in minutes. */
 export const DURATION_OFFSET_LIMIT = 240;
 /** Stepping moves a clock value to the next multiple of this many minutes. */
-export const STEP = 5;
+const STEP = 5;
 
 /** A time that does not happen today: the server writes "none", the builder "00:00". */
 export function isMissingTime(time: unknown): boolean {
@@ -101,7 +101,7 @@ export function durationTextOf(duration: string | null): string {
 // ---------------------------------------------------------------------------
 // Stores of the wake-up rule
 
-export interface RelativeRule {
+interface RelativeRule {
   sunriseBase: boolean;
   offset: number;
   /** base + offset; null when the base does not happen today */

@@ -12,17 +12,17 @@ import { colors, getColor } from '@/theme/palette';
 
 export const TIMELINE_HEIGHT = 200;
 export const BASELINE_Y = 100;
-export const NAME_Y = 84;
-export const TIME_Y = 125;
-export const SUN_TIME_Y = 142;
-export const EDGE = 20;
+const NAME_Y = 84;
+const TIME_Y = 125;
+const SUN_TIME_Y = 142;
+const EDGE = 20;
 export const STROKE_WIDTH = 10;
 export const SUN_MARKER_WIDTH = 15;
 
 const MINUTES_PER_DAY = 1440;
 
 /** The "HH:mm" times that bound the strip. */
-export interface TimelineWindow {
+interface TimelineWindow {
   start: string;
   end: string;
 }
@@ -36,12 +36,12 @@ function field(record: Record_, name: string): string | undefined {
 }
 
 /** A time that does not happen or cannot be read ("none", "NaN:NaN", blank). */
-export function isMissingTime(time: unknown): boolean {
+function isMissingTime(time: unknown): boolean {
   return !Number.isFinite(timeOfDayMinutes(time));
 }
 
 /** A span end that is not drawn: a missing time, or "00:00", which the server sends for none. */
-export function isMissingSpanEnd(time: unknown): boolean {
+function isMissingSpanEnd(time: unknown): boolean {
   return isMissingTime(time) || (typeof time === 'string' && time.trim() === '00:00');
 }
 
@@ -56,7 +56,7 @@ const windowFields: Record<number, [WindowSource, string, string]> = {
 };
 
 /** The rhythm's window, or undefined while its record is not there. */
-export function getTimelineWindow(
+function getTimelineWindow(
   rhythmType: number,
   rhythmData: RhythmData | null | undefined,
   onboardingData: OnboardingData | null | undefined,
@@ -71,7 +71,7 @@ export function getTimelineWindow(
   return { start, end };
 }
 
-export interface XOptions {
+interface XOptions {
   /**
    * The point closes something that starts at the window's start (a span's end,
    * a label at the far end): a time equal to the start then counts as the next
@@ -104,21 +104,21 @@ export function getX(
 // ---------------------------------------------------------------------------
 // The laid-out drawing
 
-export interface TimelineSpan {
+interface TimelineSpan {
   id: string;
   x1: number;
   x2: number;
   color: string;
 }
 
-export interface TimelineMarker {
+interface TimelineMarker {
   id: string;
   x: number;
 }
 
-export type TextAnchor = 'start' | 'middle' | 'end';
+type TextAnchor = 'start' | 'middle' | 'end';
 
-export interface TimelineLabel {
+interface TimelineLabel {
   id: string;
   x: number;
   y: number;
@@ -127,7 +127,7 @@ export interface TimelineLabel {
   color: string;
 }
 
-export interface TimelineDot {
+interface TimelineDot {
   /** the event's name and the time, to tell dots apart */
   key: string;
   eventName: string;
@@ -250,7 +250,7 @@ const sunEvents = [
 ] as const;
 
 /** Where the nightfall text starts, left of the nightfall point, so that it ends near it. */
-export const nightfallLead = (is24: boolean) => (is24 ? 87 : 102);
+const nightfallLead = (is24: boolean) => (is24 ? 87 : 102);
 
 /** Lays out one rhythm's timeline: spans, sun markers, texts and event dots. */
 export function buildTimeline(input: TimelineInput): TimelineScene {

@@ -17,7 +17,7 @@ import { inviteLink } from '@/lib/config';
 import { dangerToastOptions, successToastOptions } from '@/navigation/toasts';
 import { analytics } from '@/platform/analytics';
 import { share } from '@/platform/share';
-import { CopyFailed, type TextShareOutcome } from '@/platform/share.types';
+import { CopyFailed, type ShareOutcome } from '@/platform/share.types';
 import { storeLink } from '@/platform/storeLink';
 import type { StoreLinkApi } from '@/platform/storeLink.types';
 import { AppSetting, inviteMessage, inviteTexts } from '@/settings/AppSetting';
@@ -272,7 +272,7 @@ describe('review and invitation', () => {
     expect(screen.getByText('invite friends')).toBeTruthy();
   });
 
-  test.each<[string, () => Promise<TextShareOutcome>, string, unknown[][]]>([
+  test.each<[string, () => Promise<ShareOutcome>, string, unknown[][]]>([
     ['shared', async () => 'shared', 'Shared successfully', []],
     [
       'copied',

@@ -70,5 +70,3 @@ export const sounds = {
   river: require('../../assets/sounds/river.mp3') as AudioSource,
   waves: require('../../assets/sounds/waves.mp3') as AudioSource,
 } as const;
-
-export type SoundName = keyof typeof sounds;

@@ -37,11 +37,9 @@ describe('theme sizes taken from the window', () => {
     ['onboarding place input container', googleautocomplete.textInputContainer.width, 260],
     ['onboarding place list', googleautocomplete.listView.width, 260],
     ['location settings place input', googleautocompletesetting.textInput.width, 320],
-    ['dashboard carousel', dashboard.carouselContainer.width, 360],
     ['dashboard spinner width', dashboard.spinner.width, 360],
     ['dashboard spinner height', dashboard.spinner.height, 800],
     ['onboarding spinner height', onboarding.spinner.height, 800],
-    ['onboarding location spinner width', onboarding.spinnerLocation.width, 360],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);
   });

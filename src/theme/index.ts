@@ -2,7 +2,6 @@ import { borderRadius, colors, textSizes, titleSizes } from '@/theme/palette';
 import { buttons } from '@/theme/styles/components/buttons';
 import { container } from '@/theme/styles/components/container';
 import { coreInternalSection } from '@/theme/styles/components/coreInternalSection';
-import { coreProductSection } from '@/theme/styles/components/coreProductSection';
 import { icon } from '@/theme/styles/components/icon';
 import { myDayEvent } from '@/theme/styles/components/myDayEvent';
 import { notificationAlarmButton } from '@/theme/styles/components/notificationAlarmButton';
@@ -17,7 +16,6 @@ import { dashboard } from '@/theme/styles/screens/dashboard';
 import { externalLibrary } from '@/theme/styles/screens/externalLibrary';
 import { onboarding } from '@/theme/styles/screens/onboarding';
 import { rhythmSettings as rhythmSettingsScreen } from '@/theme/styles/screens/rhythmSettings';
-import { splash } from '@/theme/styles/screens/splash';
 
 /** The one place through which screens and controls reach the look; read, never written. */
 export const theme = {
@@ -31,13 +29,11 @@ export const theme = {
     icon,
     notificationAlarmButton,
     coreInternalSection,
-    coreProductSection,
   },
   plugins: { googleautocomplete, googleautocompletesetting },
   screens: {
     alarm,
     batterysaver,
-    splash,
     onboarding,
     dashboard,
     rhythmSettings: rhythmSettingsScreen,

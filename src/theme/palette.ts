@@ -29,7 +29,7 @@ export const colors = Object.freeze({
 } as const);
 
 export type ColorName = keyof typeof colors;
-export type PaletteColor = (typeof colors)[ColorName];
+type PaletteColor = (typeof colors)[ColorName];
 
 export const textSizes = Object.freeze({
   default: 16,

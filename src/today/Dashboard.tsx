@@ -54,8 +54,8 @@ import { useClockReading, usePlaceClockStore, type PlaceClockStore } from '@/tod
 
 const styles = theme.screens.dashboard;
 
-export const CAROUSEL_WIDTH = 220;
-export const CAROUSEL_HEIGHT = 250;
+const CAROUSEL_WIDTH = 220;
+const CAROUSEL_HEIGHT = 250;
 const CARD_WIDTH = 200;
 const CARD_HEIGHT = 135;
 /** Room kept free for the Home tab bar, which lies over the bottom of the screen. */

@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, BackHandler, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { AppState, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Header } from '@/components/Header';
 import { ReviewPrompt, useReview } from '@/components/ReviewPrompt';
@@ -18,6 +18,7 @@ import { getStorage, setStorage } from '@/core/store/storage';
 import { getTimeFormatString } from '@/core/store/timeFormat';
 import { analytics } from '@/platform/analytics';
 import { device } from '@/platform/device';
+import { systemBack } from '@/platform/systemBack';
 import { theme } from '@/theme';
 import { openLocationSettings } from '@/today/locationTitle';
 import { MyDayEvent } from '@/today/MyDayEvent';
@@ -36,7 +37,7 @@ const UPDATE_NOTICE_BUILD = '120';
 type TimePattern = 'HH:mm' | 'hh:mm A';
 
 /** "7 Mar 2023, 16:39" or "7 Mar 2023, 04:39 PM" of the place clock. */
-export function dateLine(clock: string, pattern: TimePattern): string {
+function dateLine(clock: string, pattern: TimePattern): string {
   const reading = parseClock(clock);
   return reading ? `${reading.format('D MMM YYYY')}, ${reading.format(pattern)}` : '';
 }
@@ -156,13 +157,10 @@ export function MyDay() {
 
   useFocusEffect(
     useCallback(() => {
-      const back =
-        Platform.OS === 'web'
-          ? null
-          : BackHandler.addEventListener('hardwareBackPress', () => {
-              BackHandler.exitApp();
-              return true;
-            });
+      const back = systemBack.addListener(() => {
+        systemBack.exitApp();
+        return true;
+      });
       // Back from the background the place clock may have drifted or the phone's
       // zone changed: the clock is set again, as on a focus.
       const appState = AppState.addEventListener('change', (state) => {
@@ -178,7 +176,7 @@ export function MyDay() {
       markShown();
 
       return () => {
-        back?.remove();
+        back.remove();
         appState.remove();
       };
     }, [rebuildList, checkReview, readSettings, markShown, resync]),

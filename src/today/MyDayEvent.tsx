@@ -30,7 +30,7 @@ import {
 const { colors } = theme.modules;
 const sheet = theme.components.myDayEvent;
 
-export interface MyDayEventProps {
+interface MyDayEventProps {
   event: MyDayEntry;
   /** show the time left until an upcoming reminder instead of its time */
   countdownOn: boolean;

@@ -24,7 +24,7 @@ export interface RhythmCarouselHandle {
 /** Wraps a press so that it does nothing when the touch that ends in it was a drag. */
 export type PressGuard = (press: () => void) => () => void;
 
-export interface RhythmCarouselProps<T> {
+interface RhythmCarouselProps<T> {
   data: readonly T[];
   /** the viewport */
   width: number;

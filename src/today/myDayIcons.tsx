@@ -26,7 +26,7 @@ const glyphs: Record<number, string> = {
   6: 'M18 11v9a3 3 0 0 0 6 0v-9M21 11v26M30 11c-3 2-3 9 0 11v15',
 };
 
-export type RhythmIconVariant = 'normal' | 'active' | 'passed';
+type RhythmIconVariant = 'normal' | 'active' | 'passed';
 
 export function RhythmIcon({
   rhythmId,

@@ -155,13 +155,12 @@ export function activeWindowMinutes(
   }
 }
 
-export type CardState =
-  { kind: 'upcoming'; countdown: string } | { kind: 'active' } | { kind: 'passed' };
+type CardState = { kind: 'upcoming'; countdown: string } | { kind: 'active' } | { kind: 'passed' };
 
 const atLeastTwo = (value: number) => String(value).padStart(2, '0');
 
 /** "in 01:05:09" for 3909 seconds. */
-export function countdownText(seconds: number): string {
+function countdownText(seconds: number): string {
   const hours = Math.floor(seconds / 3600);
   const minutes = Math.floor((seconds % 3600) / 60);
   return `in ${atLeastTwo(hours)}:${atLeastTwo(minutes)}:${atLeastTwo(seconds % 60)}`;

@@ -11,7 +11,6 @@ import {
 import { getTimeFromCoordinates } from '@/core/server/location';
 import {
   createPlaceClock,
-  nextSecond,
   parseClock,
   useClockReading,
   usePlaceClock,
@@ -66,7 +65,9 @@ describe('clock texts', () => {
     // The phone's zone switches to summer time that night; the place's clock does not care.
     ['26 Mar 2023 01:59:59', '26 Mar 2023 02:00:00'],
   ])('%s ticks to %s', (from, to) => {
-    expect(nextSecond(from)).toBe(to);
+    const clock = createPlaceClock(from);
+    clock.tick();
+    expect(clock.getSnapshot()).toBe(to);
   });
 
   test.each([['2023-03-07T10:00:00'], [''], ['7 Mar 2023'], [0], [undefined]])(
@@ -99,6 +100,17 @@ describe('createPlaceClock', () => {
     expect(clock.getSnapshot()).toBe('31 Dec 2023 23:59:59');
     clock.tick();
     expect(clock.getSnapshot()).toBe('1 Jan 2024 00:00:00');
+  });
+
+  test('a tick after the page slept counts on by the time that passed, not by a second', () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'], now: new Date('2023-03-07T09:00:00Z') });
+    const clock = createPlaceClock('7 Mar 2023 10:00:00');
+    clock.tick();
+    expect(clock.getSnapshot()).toBe('7 Mar 2023 10:00:01');
+    // Two and a half hours asleep, then the next tick.
+    jest.setSystemTime(new Date('2023-03-07T11:30:01Z'));
+    clock.tick();
+    expect(clock.getSnapshot()).toBe('7 Mar 2023 12:30:02');
   });
 
   test.each([['soon'], [0], [undefined]])(

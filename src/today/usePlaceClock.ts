@@ -10,10 +10,10 @@ dayjs.extend(utc);
 dayjs.extend(customParseFormat);
 
 /** How the place clock is written, in the record and on screen. */
-export const CLOCK_PATTERN = 'D MMM YYYY HH:mm:ss';
-export const TICK_MS = 1000;
+const CLOCK_PATTERN = 'D MMM YYYY HH:mm:ss';
+const TICK_MS = 1000;
 
-export interface PlaceClock {
+interface PlaceClock {
   /** the clock's time of day, "HH:mm:ss" */
   time: string;
   /** the whole clock, "D MMM YYYY HH:mm:ss" */
@@ -34,18 +34,12 @@ export function parseClock(text: unknown): dayjs.Dayjs | null {
 }
 
 /** The phone's own date and time in the clock's pattern. */
-export function deviceClock(): string {
+function deviceClock(): string {
   return dayjs().format(CLOCK_PATTERN);
 }
 
-/** One second after the given clock text; a text that is no clock restarts from the phone's time. */
-export function nextSecond(text: string): string {
-  const reading = parseClock(text);
-  return reading ? reading.add(1, 'second').format(CLOCK_PATTERN) : deviceClock();
-}
-
 /** The time of day of a clock text, "HH:mm:ss". */
-export function clockTime(text: string): string {
+function clockTime(text: string): string {
   return (parseClock(text) ?? dayjs.utc(deviceClock(), CLOCK_PATTERN)).format('HH:mm:ss');
 }
 
@@ -67,14 +61,19 @@ export interface PlaceClockStore {
   tick: () => void;
 }
 
+/** A tick this long after the last change missed others: the page was frozen or the computer slept. */
+const LATE_TICK_MS = 5000;
+
 export function createPlaceClock(start: unknown): PlaceClockStore {
   let reading = parseClock(start) ?? dayjs.utc(deviceClock(), CLOCK_PATTERN);
   let text = reading.format(CLOCK_PATTERN);
+  let changedAt = Date.now();
   const listeners = new Set<() => void>();
 
   const change = (next: dayjs.Dayjs) => {
     reading = next;
     text = next.format(CLOCK_PATTERN);
+    changedAt = Date.now();
     // A copy: a reader that unsubscribes while told must not make another one miss this change.
     [...listeners].forEach((listener) => listener());
   };
@@ -89,7 +88,11 @@ export function createPlaceClock(start: unknown): PlaceClockStore {
       };
     },
     set: (next) => change(parseClock(next) ?? dayjs.utc(deviceClock(), CLOCK_PATTERN)),
-    tick: () => change(reading.add(1, 'second')),
+    // Ticks missed while the page slept are made up at once, or the clock would lag for good.
+    tick: () => {
+      const elapsed = Date.now() - changedAt;
+      change(reading.add(elapsed > LATE_TICK_MS ? Math.round(elapsed / 1000) : 1, 'second'));
+    },
   };
 }
 
@@ -103,7 +106,7 @@ export function useClockReading<T>(clock: PlaceClockStore, select: (reading: day
   return useSyncExternalStore(clock.subscribe, read, read);
 }
 
-export interface OwnPlaceClock {
+interface OwnPlaceClock {
   clock: PlaceClockStore;
   /** Sets the clock to the place's current time and writes it into the record. */
   resync: () => Promise<void>;

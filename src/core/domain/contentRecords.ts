@@ -19,7 +19,7 @@ export interface CoreProduct {
   [field: string]: unknown;
 }
 
-export interface CoreInformation {
+interface CoreInformation {
   category_id: number;
   image_url: string;
   /** HTML */
@@ -28,7 +28,7 @@ export interface CoreInformation {
   [field: string]: unknown;
 }
 
-export interface CoreSuggestion {
+interface CoreSuggestion {
   suggestion_text: string;
   [field: string]: unknown;
 }
@@ -63,7 +63,7 @@ export interface CoreSection {
   [field: string]: unknown;
 }
 
-export type MediaType = 'article' | 'audio' | 'video' | 'study';
+type MediaType = 'article' | 'audio' | 'video' | 'study';
 
 export interface ExternalContentItem {
   _id: string;

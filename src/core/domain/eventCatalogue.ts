@@ -6,13 +6,13 @@ import { rhythmColorNames, type ColorName } from '@/theme/palette';
  * Icon keys of a rhythm. There are no image files behind them yet: the screens
  * that draw them map each key to its asset.
  */
-export interface RhythmIconKeys {
+interface RhythmIconKeys {
   normal: string;
   active: string;
   passed: string;
 }
 
-export interface RhythmTypeEntry {
+interface RhythmTypeEntry {
   id: RhythmType;
   /** the title of the rhythm's settings screen */
   displayName: string;

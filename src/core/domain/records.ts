@@ -23,7 +23,7 @@ export interface ManualLocationEntry {
   title: string;
 }
 
-export type WakeUpType = 'fixed' | 'relative';
+type WakeUpType = 'fixed' | 'relative';
 export type WakeUpRelativeTo = 'sunrise' | 'daybreak';
 
 /** The user's place, wake-up rule and eating settings with the day's derived times. */

@@ -3,7 +3,7 @@ import type { RhythmEvent } from '@/core/domain/rhythmEvent';
 import { isServerTime, type TimeOfDay } from '@/core/domain/time';
 
 /** A sun or UV time, or "none" when the event does not happen that day. */
-export type SunTime = TimeOfDay | 'none';
+type SunTime = TimeOfDay | 'none';
 
 /** The server's times for one day; fields the app does not read are kept as sent. */
 export interface RhythmData {

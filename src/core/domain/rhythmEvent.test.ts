@@ -1,7 +1,6 @@
 import {
   builtInEvents,
   DefaultEventName,
-  isDefaultEventName,
   RhythmEvent,
   type RelativeEventAnchor,
   type RhythmEventInit,
@@ -174,14 +173,5 @@ describe('guards compare without conversion', () => {
     [undefined, false],
   ])('isRhythmType(%p) is %p', (value, expected) => {
     expect(isRhythmType(value)).toBe(expected);
-  });
-
-  test.each([
-    ['light break', true],
-    ['lightbreak', false],
-    ['Sunrise', false],
-    ['my walk', false],
-  ])('isDefaultEventName(%p) is %p', (value, expected) => {
-    expect(isDefaultEventName(value)).toBe(expected);
   });
 });

@@ -43,7 +43,7 @@ export const DefaultEventName = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type DefaultEventName = (typeof DefaultEventName)[keyof typeof DefaultEventName];
 
-export interface BuiltInEventDefinition {
+interface BuiltInEventDefinition {
   name: DefaultEventName;
   rhythmId: RhythmType;
   title: string;
@@ -76,12 +76,6 @@ export const builtInEvents: readonly BuiltInEventDefinition[] = [
   { name: 'fast (start)', rhythmId: 6, title: 'fast (start)' },
 ];
 
-export const defaultEventNames: readonly DefaultEventName[] = builtInEvents.map((e) => e.name);
-
-export function isDefaultEventName(name: unknown): name is DefaultEventName {
-  return (defaultEventNames as readonly unknown[]).includes(name);
-}
-
 /** The built-in event a relative custom event follows. */
 export interface RelativeEventAnchor {
   /** position of the base event in the rhythm's list when the choice was built, as text */
@@ -93,12 +87,12 @@ export interface RelativeEventAnchor {
 }
 
 /** Whole minutes; a freshly created built-in event holds the text "0". */
-export type OffsetMinutes = number | string;
+type OffsetMinutes = number | string;
 
 /** One time, or for the light break one time per break. */
 export type EventTimes = TimeOfDay | TimeOfDay[];
 
-export interface RhythmEventFields {
+interface RhythmEventFields {
   rhythmId: RhythmType;
   /** null for a built-in event; the rhythm's digit and a running number for a custom one */
   eventId: string | null;

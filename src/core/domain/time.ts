@@ -1,6 +1,13 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
+import {
+  placeCalendar,
+  placeMidnight,
+  placeMoment,
+  type CalendarDay,
+} from '@/core/domain/placeClock';
+
 dayjs.extend(customParseFormat);
 
 /**
@@ -181,14 +188,8 @@ export function timeStringToFloat(time: TimeOfDay): number {
 }
 
 function onToday(clock: ClockReading): number {
-  const now = new Date();
-  return new Date(
-    now.getFullYear(),
-    now.getMonth(),
-    now.getDate(),
-    clock.hour,
-    clock.minute,
-  ).getTime();
+  const { year, month, day } = placeCalendar(new Date());
+  return placeMoment(year, month, day, clock.hour, clock.minute).getTime();
 }
 
 /**
@@ -331,20 +332,49 @@ export function parseDateText(text: string): Date | null {
   return new Date(Date.UTC(y, mo, d, h, m, s, ms) - zoneOffsetMinutes(zone) * 60000);
 }
 
+const dayKeyOf = ({ month, day }: CalendarDay): string => twoDigits(day) + twoDigits(month + 1);
+
 /**
- * The day key "DDMM" of a date in the phone's local time. A text is read by
- * `parseDateText` first and gives null when it is no date; a Date that is not
+ * The calendar day a date text of the server names. A date-only text, or a
+ * reading without a zone, names its own day whatever the zone; a moment with a
+ * zone ("Z", "+05:30") falls on the place's day of that moment. Null for a text
+ * that is no date.
+ */
+export function calendarOfDateText(text: string): CalendarDay | null {
+  const date = parseDateText(text);
+  if (!date) return null;
+  const zoned = (DATE_TEXT.exec(text.trim()) as RegExpExecArray)[8] !== undefined;
+  if (zoned) return placeCalendar(date);
+  return { year: date.getFullYear(), month: date.getMonth(), day: date.getDate() };
+}
+
+/**
+ * The day key "DDMM" of a moment on the place's clock. A text is read by
+ * `calendarOfDateText` and gives null when it is no date; a Date that is not
  * valid gives "Invalid date", which matches no key.
  */
 export function toDayKey(date: Date): string;
 export function toDayKey(date: Date | string): string | null;
 export function toDayKey(date: Date | string): string | null {
   if (typeof date === 'string') {
-    const parsed = parseDateText(date);
-    return parsed ? toDayKey(parsed) : null;
+    const calendar = calendarOfDateText(date);
+    return calendar ? dayKeyOf(calendar) : null;
   }
   if (!(date instanceof Date) || Number.isNaN(date.getTime())) return INVALID_DATE;
-  return twoDigits(date.getDate()) + twoDigits(date.getMonth() + 1);
+  return dayKeyOf(placeCalendar(date));
+}
+
+/** Today's date on the place's clock as "YYYY-MM-DD". */
+export function placeDateText(now: Date = new Date()): string {
+  const { year, month, day } = placeCalendar(now);
+  return `${String(year).padStart(4, '0')}-${twoDigits(month + 1)}-${twoDigits(day)}`;
+}
+
+/** Whole days from one calendar day to another, whatever the hours of either. */
+export function calendarDaysBetween(from: CalendarDay, to: CalendarDay): number {
+  return Math.round(
+    (Date.UTC(to.year, to.month, to.day) - Date.UTC(from.year, from.month, from.day)) / 86400000,
+  );
 }
 
 const DAY_KEY = /^(\d{2})(\d{2})$/;
@@ -353,32 +383,48 @@ const DAY_KEY = /^(\d{2})(\d{2})$/;
 export const DAY_KEY_LEAD_DAYS = 7;
 
 /**
- * The local midnight that starts the day of a key. A key has no year, so the
- * year is the latest one whose day lies at most a week past today: a week
- * planned on 30 December keeps its January days in the new year, and a stale
- * week from months back stays in the past instead of jumping into the next
- * year. A text that is no day key, or a day no recent year has (29 February
- * more than four years back), gives an invalid Date.
+ * The calendar day of a key. A key has no year, so the year is the latest one
+ * whose day lies at most a week past today on the place's clock: a week planned
+ * on 30 December keeps its January days in the new year, and a stale week from
+ * months back stays in the past instead of jumping into the next year. Null for
+ * a text that is no day key, or a day no recent year has (29 February more than
+ * four years back).
  */
-export function dayKeyToDate(dayKey: string, today: Date = new Date()): Date {
+export function dayKeyCalendar(dayKey: string, today: Date = new Date()): CalendarDay | null {
   const match = typeof dayKey === 'string' ? DAY_KEY.exec(dayKey) : null;
-  if (!match || Number.isNaN(today.getTime())) return new Date(NaN);
+  if (!match || Number.isNaN(today.getTime())) return null;
   const day = parseInt(match[1], 10);
   const month = parseInt(match[2], 10) - 1;
-  const latest = new Date(
-    today.getFullYear(),
-    today.getMonth(),
-    today.getDate() + DAY_KEY_LEAD_DAYS,
-  ).getTime();
-  for (let year = today.getFullYear() + 1; year >= today.getFullYear() - 4; year -= 1) {
-    const date = new Date(year, month, day);
-    if (date.getMonth() !== month || date.getDate() !== day) continue;
-    if (date.getTime() <= latest) return date;
+  const now = placeCalendar(today);
+  const latest = Date.UTC(now.year, now.month, now.day + DAY_KEY_LEAD_DAYS);
+  for (let year = now.year + 1; year >= now.year - 4; year -= 1) {
+    const date = new Date(Date.UTC(year, month, day));
+    if (date.getUTCMonth() !== month || date.getUTCDate() !== day) continue;
+    if (date.getTime() <= latest) return { year, month, day };
   }
-  return new Date(NaN);
+  return null;
 }
 
-/** The local midnight of today plus `days` whole days. */
+/** The moment the place's day of a key starts (see `dayKeyCalendar`); invalid for no key. */
+export function dayKeyToDate(dayKey: string, today: Date = new Date()): Date {
+  const calendar = dayKeyCalendar(dayKey, today);
+  return calendar ? placeMoment(calendar.year, calendar.month, calendar.day) : new Date(NaN);
+}
+
+/** The moment the place's clock shows a time of day on a calendar day; invalid for no time. */
+export function momentOnDay(calendar: CalendarDay | null, time: TimeOfDay): Date {
+  const minutes = timeOfDayMinutes(time);
+  if (!calendar || Number.isNaN(minutes)) return new Date(NaN);
+  return placeMoment(
+    calendar.year,
+    calendar.month,
+    calendar.day,
+    Math.floor(minutes / 60),
+    minutes % 60,
+  );
+}
+
+/** The start of the place's day of `now`, plus `days` whole days. */
 export function startOfDay(now: Date, days = 0): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+  return placeMidnight(now, days);
 }

@@ -200,7 +200,7 @@ export function alarmOf(fields: AlarmFields, uid?: string): Alarm {
 }
 
 /** The alarm for one alarm entry of the scheduler, with a fresh uid (see `alarmFieldsFor`). */
-export function alarmFor(
+function alarmFor(
   title: string,
   description: string,
   ringtone: string | null | undefined,

@@ -36,7 +36,7 @@ import { afterNextPaint } from '@/platform/frames';
  * phone's reminders.
  */
 
-export class EventListMissingError extends Error {
+class EventListMissingError extends Error {
   constructor() {
     super('The event list "allEvents" is not stored yet.');
     this.name = 'EventListMissingError';

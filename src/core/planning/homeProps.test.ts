@@ -2,10 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { RhythmEvent } from '@/core/domain/rhythmEvent';
 import { getAllRhythmsById } from '@/core/planning/eventStore';
-import { fetchProps, setLocalStorage } from '@/core/planning/homeProps';
+import { fetchProps, isOnboardingComplete, setLocalStorage } from '@/core/planning/homeProps';
 import { getTimeFromCoordinates } from '@/core/server/location';
 import { checkIfCurrentUser } from '@/core/server/serverClient';
 import { getStorage, setStorage } from '@/core/store/storage';
+import { summerDay } from '@/core/testing/fixtures';
 
 jest.mock('@/core/planning/eventStore', () => ({ getAllRhythmsById: jest.fn() }));
 jest.mock('@/core/server/location', () => ({ getTimeFromCoordinates: jest.fn() }));
@@ -134,11 +135,10 @@ describe('the hour hand', () => {
 });
 
 describe('setLocalStorage', () => {
-  test("writes the defaults in order with the phone's local date just after midnight", async () => {
+  test('a first run writes the defaults in order with the local date just after midnight', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick'] });
     // 00:30 on 10 March in Berlin, still 9 March in UTC
     jest.setSystemTime(new Date('2024-03-09T23:30:00Z'));
-    await setStorage('onboardingData', { location: 'Berlin' } as never);
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
     setItem.mockClear();
 
@@ -154,6 +154,24 @@ describe('setLocalStorage', () => {
     ]);
     expect(await getStorage('onboardingData')).toBeNull();
     expect(await getStorage('is24hour')).toBe(true);
+  });
+
+  test('writes over no stored record: only keys holding nothing readable take their default', async () => {
+    const record = { location: 'Berlin', geoLocation: { latitude: 52.5, longitude: 13.4 } };
+    await setStorage('onboardingData', record as never);
+    await setStorage('rhythmData', summerDay);
+    await setStorage('is24hour', false);
+    await setStorage('currentDate', '2024-03-01');
+    await AsyncStorage.setItem('activeTab', '{');
+
+    await setLocalStorage();
+
+    expect(await getStorage('onboardingData')).toEqual(record);
+    expect(await getStorage('rhythmData')).toEqual(summerDay);
+    expect(await getStorage('is24hour')).toBe(false);
+    expect(await getStorage('currentDate')).toBe('2024-03-01');
+    // A text that is no JSON holds nothing to keep.
+    expect(await getStorage('activeTab')).toBe(true);
   });
 
   test('keeps the first run\'s "installationDate" through later runs, in the form the update check reads', async () => {
@@ -175,5 +193,42 @@ describe('setLocalStorage', () => {
     await setLocalStorage();
     expect(await AsyncStorage.getItem('installationDate')).toBe('{not json');
     expect(await getStorage('is24hour')).toBe(true);
+  });
+});
+
+describe('isOnboardingComplete', () => {
+  const record = { location: 'Berlin', geoLocation: { latitude: 52.5, longitude: 13.4 } };
+
+  test.each([
+    ['a true mark', true, null, null, true],
+    ['a false mark', false, record, [], false],
+    ['a true first run (nothing stored)', undefined, null, null, false],
+    ['a null mark beside settings without a place', null, { location: 'Berlin' }, [], false],
+    ['a null mark beside settings and no event list', null, record, null, false],
+  ])('%s', async (_label, mark, settings, events, expected) => {
+    if (mark !== undefined) await setStorage('OBComplete', mark as never);
+    if (settings !== null) await setStorage('onboardingData', settings as never);
+    if (events !== null) await setStorage('allEvents', events as never);
+    expect(await isOnboardingComplete()).toBe(expected);
+  });
+
+  test.each([
+    ['a null mark', null],
+    ['a missing mark', undefined],
+  ])(
+    '%s beside a finished record counts as finished, and the mark is written',
+    async (_label, mark) => {
+      if (mark !== undefined) await setStorage('OBComplete', mark as never);
+      await setStorage('onboardingData', record as never);
+      await setStorage('allEvents', []);
+      expect(await isOnboardingComplete()).toBe(true);
+      expect(await getStorage('OBComplete')).toBe(true);
+      expect(await getStorage('onboardingData')).toEqual(record);
+    },
+  );
+
+  test('a mark that cannot be read is no answer', async () => {
+    await AsyncStorage.setItem('OBComplete', '{');
+    await expect(isOnboardingComplete()).rejects.toThrow();
   });
 });

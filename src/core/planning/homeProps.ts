@@ -4,7 +4,7 @@ import { rhythmCatalogue } from '@/core/domain/eventCatalogue';
 import type { OnboardingData } from '@/core/domain/records';
 import type { RhythmData } from '@/core/domain/rhythmData';
 import { type RhythmEventGroupName, type RhythmEventGroups } from '@/core/domain/rhythmEvent';
-import { separateHoursMinutes, type TimeOfDay } from '@/core/domain/time';
+import { placeDateText, separateHoursMinutes, type TimeOfDay } from '@/core/domain/time';
 import { getAllRhythmsById } from '@/core/planning/eventStore';
 import { getTimeFromCoordinates } from '@/core/server/location';
 import { getStorage, readStorage, setStorage } from '@/core/store/storage';
@@ -13,7 +13,7 @@ import { rhythmTypes, type RhythmType } from '@/model/rhythms';
 export type { RhythmEventGroups } from '@/core/domain/rhythmEvent';
 
 /** The group of each rhythm id, in id order. */
-export const rhythmEventGroupNames: readonly [RhythmType, RhythmEventGroupName][] = rhythmTypes.map(
+const rhythmEventGroupNames: readonly [RhythmType, RhythmEventGroupName][] = rhythmTypes.map(
   (id) => [id, rhythmCatalogue[id].eventGroup],
 );
 
@@ -51,7 +51,7 @@ const handLength = 125;
  * 18:00 right; the hand turns a quarter degree a minute. Throws for a text that
  * holds no hour and minute, so that no hand is drawn from not-a-number.
  */
-export function hourHandLine(time: TimeOfDay): HourLine {
+function hourHandLine(time: TimeOfDay): HourLine {
   const [hours, minutes] = separateHoursMinutes(time);
   if (!Number.isFinite(hours) || !Number.isFinite(minutes)) {
     throw new Error('Not a time of day: ' + String(time));
@@ -103,19 +103,74 @@ export async function fetchProps(): Promise<HomeProps | undefined> {
   }
 }
 
-/** Writes the first-run defaults, one after the other, before a new user is sent to onboarding. */
+/**
+ * Whether a key holds a value to keep: anything readable but null. A text that
+ * is no JSON holds nothing to keep; a store that cannot be read at all may hold
+ * anything, so it counts as holding a value.
+ */
+async function holdsValue(key: FirstRunKey): Promise<boolean> {
+  try {
+    const read = await readStorage(key);
+    return read.found && read.value !== null;
+  } catch (error) {
+    return !(error instanceof SyntaxError);
+  }
+}
+
+type FirstRunKey = 'currentDate' | 'onboardingData' | 'rhythmData' | 'is24hour' | 'activeTab';
+
+/**
+ * Writes the first-run defaults, one after the other, before a new user is sent
+ * to onboarding. Only keys that hold nothing readable take their default: a
+ * start that takes a user for new must never write over their record.
+ */
 export async function setLocalStorage(): Promise<void> {
   try {
-    // The phone's local calendar date: just after midnight east of UTC the UTC date is still yesterday.
-    await setStorage('currentDate', dayjs().format('YYYY-MM-DD'));
-    await setStorage('onboardingData', null);
-    await setStorage('rhythmData', null);
-    await setStorage('is24hour', true);
-    await setStorage('activeTab', true);
+    const defaults: { [K in FirstRunKey]: () => Promise<void> } = {
+      // The place's calendar date (the phone's until a place is chosen).
+      currentDate: () => setStorage('currentDate', placeDateText()),
+      onboardingData: () => setStorage('onboardingData', null),
+      rhythmData: () => setStorage('rhythmData', null),
+      is24hour: () => setStorage('is24hour', true),
+      activeTab: () => setStorage('activeTab', true),
+    };
+    for (const key of Object.keys(defaults) as FirstRunKey[]) {
+      if (!(await holdsValue(key))) await defaults[key]();
+    }
     await storeInstallationDate();
   } catch (error) {
     console.error(error);
   }
+}
+
+const hasPlace = (settings: unknown): boolean => {
+  const place = (settings as Partial<OnboardingData> | null)?.geoLocation as
+    { latitude?: unknown; longitude?: unknown } | undefined;
+  return (
+    typeof place === 'object' &&
+    place !== null &&
+    Number.isFinite(place.latitude) &&
+    Number.isFinite(place.longitude)
+  );
+};
+
+/**
+ * Whether the first run is over. "OBComplete" true says so. A mark that is
+ * absent or null beside a record of a finished onboarding (settings holding a
+ * place, and an event list) says so too: the mark was lost, not the user's
+ * setup, and it is written again. Fails when the mark cannot be read, which is
+ * no answer at all.
+ */
+export async function isOnboardingComplete(): Promise<boolean> {
+  const mark = await readStorage('OBComplete');
+  if (mark.found && mark.value !== null) return Boolean(mark.value);
+  const [settings, events] = await Promise.all([
+    getStorage('onboardingData'),
+    getStorage('allEvents'),
+  ]);
+  if (!hasPlace(settings) || !Array.isArray(events)) return false;
+  await setStorage('OBComplete', true);
+  return true;
 }
 
 /**

@@ -66,7 +66,7 @@ const offsetWithin = (value: unknown): value is number =>
  * The place's UTC offset in minutes: `utc_offset`, else `utc_offset_minutes`;
  * null when neither is an offset a place can have.
  */
-export function pickedOffset(details: PlaceDetails | null | undefined): number | null {
+function pickedOffset(details: PlaceDetails | null | undefined): number | null {
   const offset = isFiniteNumber(details?.utc_offset)
     ? details.utc_offset
     : details?.utc_offset_minutes;
@@ -126,10 +126,7 @@ function isManualEntry(value: unknown): value is ManualLocationEntry {
 }
 
 /** The list with the entry at `active` marked in use and every other not; -1 marks none. */
-export function markActive(
-  list: readonly ManualLocationEntry[],
-  active: number,
-): ManualLocationEntry[] {
+function markActive(list: readonly ManualLocationEntry[], active: number): ManualLocationEntry[] {
   return list.map((entry, index) => ({ ...entry, activeManualLocation: index === active }));
 }
 
@@ -186,7 +183,7 @@ export async function saveManualPlaces(
 }
 
 /** A relative wake-up follows daybreak where the sun does not rise today. */
-export function wakeUpRelativeToFor(today: RhythmData | null | undefined): WakeUpRelativeTo {
+function wakeUpRelativeToFor(today: RhythmData | null | undefined): WakeUpRelativeTo {
   const sunrise: unknown = today?.sunrise;
   return typeof sunrise !== 'string' || sunrise === 'none' || sunrise === '00:00' || sunrise === ''
     ? 'daybreak'

@@ -12,12 +12,14 @@ import {
   type RhythmDayEntry,
   type WeeksRhythmData,
 } from '@/core/domain/rhythmData';
+import { placeCalendar, type CalendarDay } from '@/core/domain/placeClock';
 import {
   addOrSubtractTime,
+  calendarDaysBetween,
+  calendarOfDateText,
   INVALID_DATE,
   isServerTime,
   parseDateText,
-  startOfDay,
   toDayKey,
   type TimeOfDay,
 } from '@/core/domain/time';
@@ -66,7 +68,7 @@ export interface RhythmWeekReply {
   [field: string]: unknown;
 }
 
-export class RhythmWeekError extends Error {
+class RhythmWeekError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'RhythmWeekError';
@@ -84,7 +86,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * readable date and a day record; anything else is refused whole, so a broken
  * reply can neither replace the stored week nor reach the scheduler.
  */
-export function checkWeek(response: unknown): RhythmWeekDay[] {
+function checkWeek(response: unknown): RhythmWeekDay[] {
   if (!Array.isArray(response) || response.length === 0) {
     throw new RhythmWeekError('The week of rhythm data is empty or not a list.');
   }
@@ -136,8 +138,8 @@ export interface WeekClock {
  * offset. "none" stays "none"; a time moved past midnight wraps, as every
  * time of day does.
  */
-function onPlaceClock(record: RhythmData, day: Date, clock: WeekClock): RhythmData {
-  const date = dayjs(day).format('YYYY-MM-DD');
+function onPlaceClock(record: RhythmData, day: CalendarDay, clock: WeekClock): RhythmData {
+  const date = dayjs.utc(Date.UTC(day.year, day.month, day.day)).format('YYYY-MM-DD');
   let moved: Partial<Record<(typeof SUN_FIELDS)[number], TimeOfDay>> | undefined;
   for (const field of SUN_FIELDS) {
     const time = record[field];
@@ -199,12 +201,10 @@ const WEEK_DAYS = 7;
  */
 function sevenDaysFromToday(days: RhythmWeekDay[], now: Date): RhythmWeekDay[] {
   if (days.length <= WEEK_DAYS) return days;
-  const first = startOfDay(now).getTime();
-  const end = startOfDay(now, WEEK_DAYS).getTime();
+  const today = placeCalendar(now);
   const kept = days.filter((day) => {
-    const date = parseDateText(day.date) as Date;
-    const midnight = startOfDay(date).getTime();
-    return midnight >= first && midnight < end;
+    const ahead = calendarDaysBetween(today, calendarOfDateText(day.date) as CalendarDay);
+    return ahead >= 0 && ahead < WEEK_DAYS;
   });
   if (kept.length === 0) throw new RhythmWeekError('The week holds none of the coming seven days.');
   return kept;
@@ -225,7 +225,10 @@ export async function formatRhythmData(
   flag: boolean,
   clock?: WeekClock,
 ): Promise<RhythmData> {
-  const days = sevenDaysFromToday(checkWeek(reply?.response), new Date());
+  const checked = checkWeek(reply?.response);
+  // The place's zone decides which day is today and which day each moment names.
+  await getStorage('timezone');
+  const days = sevenDaysFromToday(checked, new Date());
 
   // One queued step, so a change of every day's record (the sleep-duration
   // offset) lands either before both writes or after them.
@@ -234,11 +237,11 @@ export async function formatRhythmData(
     const next: WeeksRhythmData = {};
     let second: string | undefined;
     days.forEach((day, index) => {
-      const date = parseDateText(day.date) as Date;
-      const key = toDayKey(date);
+      const calendar = calendarOfDateText(day.date) as CalendarDay;
+      const key = toDayKey(day.date) as string;
       const [sent, ...rest] = day.data;
       const read = readDayRecord(sent) as RhythmData;
-      const record = clock ? onPlaceClock(read, date, clock) : read;
+      const record = clock ? onPlaceClock(read, calendar, clock) : read;
       const carried =
         offset !== undefined && record.sleepDurationOffset === undefined
           ? { ...record, sleepDurationOffset: offset }

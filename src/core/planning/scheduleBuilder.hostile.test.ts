@@ -129,7 +129,9 @@ describe("a damaged record of today's sun times", () => {
     expect(titles().some((title) => title.includes('Invalid date'))).toBe(false);
     const stored = (await getStorage('weeksEvents'))![toDayKey(TODAY)];
     const sunrise = stored.find((event) => event.name === 'sunrise')!;
-    expect(sunrise.isNotificationOn).toBe(hasSunrise);
+    // The day gets no sunrise reminder, but the user's switch stays on.
+    expect(sunrise.isNotificationOn).toBe(true);
+    expect(sunrise.notificationTime === 'none').toBe(!hasSunrise);
     // No wake time is derived from a sunrise that is no time: today has no wake alarm.
     expect(wakeAlarms()).toHaveLength(hasSunrise ? 7 : 6);
   });

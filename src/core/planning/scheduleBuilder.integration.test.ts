@@ -9,6 +9,7 @@ import {
   storeNewRhythmEvent,
   toggleEventByName,
 } from '@/core/planning/eventStore';
+import { formatRhythmData } from '@/core/planning/rhythmDataService';
 import { updateAllDataAndEvents } from '@/core/planning/scheduleBuilder';
 import { getStorage, setStorage } from '@/core/store/storage';
 import { modifyStorage } from '@/core/store/writeQueue';
@@ -157,6 +158,68 @@ test('a sunrise-relative custom event gets its reminders back after a day withou
   await setStorage('weeksRhythmData', weekFrom(6));
   await updateAllDataAndEvents();
   expect(await walkTimes()).toEqual([6, 7, 8, 9, 10, 11, 12]);
+});
+
+test('sunrise and light-break reminders come back after a week at a polar place and a move back', async () => {
+  const polarNight: Partial<RhythmData> = {
+    Civil_Dawn: 'none',
+    sunrise: 'none',
+    sunset: 'none',
+    CivilDusk: 'none',
+    UVA_on: 'none',
+    UVA_off: 'none',
+    UVB_on: 'none',
+    UVB_off: 'none',
+    SolarNoon: '11:50',
+  };
+  // The week as the server sends it, taken on the fetch's road.
+  const fetched = (day: Partial<RhythmData>) =>
+    formatRhythmData(
+      {
+        response: Array.from({ length: 7 }, (_, i) => ({
+          date: `2024-06-${String(5 + i).padStart(2, '0')}`,
+          data: [{ ...sun, ...day }],
+          nextAvailable: [],
+        })),
+      },
+      true,
+    );
+  const pendingDays = async (prefix: string) => {
+    const pending = await Notifications.getAllScheduledNotificationsAsync();
+    return new Set(
+      pending
+        .filter((request) => (request.content.title ?? '').startsWith(prefix))
+        .map((request) =>
+          new Date((request.trigger as unknown as { value: number }).value).getDate(),
+        ),
+    );
+  };
+  await setStorage('onboardingData', settings);
+  await setStorage(
+    'allEvents',
+    buildDefaultEvents(sun, settings).map((event) =>
+      ['sunrise', 'light break'].includes(event.name)
+        ? { ...event, isNotificationOn: true }
+        : event,
+    ),
+  );
+
+  await fetched(polarNight);
+  await updateAllDataAndEvents();
+  expect((await pendingDays('Sunrise is at ')).size).toBe(0);
+  expect((await pendingDays('Light & movement break')).size).toBe(0);
+
+  await fetched({});
+  await updateAllDataAndEvents();
+  expect([...(await pendingDays('Sunrise is at '))].sort((a, b) => a - b)).toEqual([
+    5, 6, 7, 8, 9, 10, 11,
+  ]);
+  expect((await pendingDays('Light & movement break')).size).toBe(7);
+  const today = (await getStorage('allEvents'))!;
+  expect(today.filter((event) => event.isNotificationOn).map((event) => event.name)).toEqual([
+    'sunrise',
+    'light break',
+  ]);
 });
 
 describe('a rebuild after one that found nothing to change', () => {

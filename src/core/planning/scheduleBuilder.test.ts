@@ -40,6 +40,12 @@ function dayKeys(start: string, count = 7): string[] {
   return Array.from({ length: count }, (_, i) => getTodaysKey(new Date(y, m - 1, d + i)));
 }
 
+/** The reminder times of an event that are times of day: none on a day without the event. */
+const reminderTimes = (event: RhythmEvent): string[] =>
+  [event.notificationTime, event.alarmTime]
+    .flat()
+    .filter((time) => typeof time === 'string' && /^\d{2}:\d{2}$/.test(time));
+
 function week(
   start: string,
   day: (i: number) => Partial<RhythmData> = () => ({}),
@@ -294,7 +300,7 @@ describe('re-timing the events of a day', () => {
     });
   });
 
-  test('a day without sunrise switches sunrise and light break off, by title', () => {
+  test('a day without sunrise gives sunrise and the light break no reminder time, by title, and keeps their switches', () => {
     const on = buildDefaultEvents(sun, settings).map((e) => ({
       ...e,
       isAlarmOn: true,
@@ -302,23 +308,32 @@ describe('re-timing the events of a day', () => {
     }));
     const withCustom = [...on, custom({ name: 'sunrise', title: 'sunrise', eventId: '11' })];
     const day = retime(withCustom, { ...sun, sunrise: 'none' });
-    const off = day.filter((e) => !e.isAlarmOn && !e.isNotificationOn).map((e) => e.name);
-    expect(off).toEqual(['sunrise', 'light break']);
-    const sunrise = day.find((e) => e.name === 'sunrise')!;
-    expect(sunrise.eventTime).toBe('00:00');
+    expect(day.every((e) => e.isAlarmOn && e.isNotificationOn)).toBe(true);
+    const untimed = day
+      .filter((e) => e.notificationTime === 'none' || (e.notificationTime as string[]).length === 0)
+      .map((e) => e.name);
+    // The custom event of that name keeps its own time.
+    expect(untimed).toEqual(['sunrise', 'light break']);
+    const sunrise = day.find((e) => e.name === 'sunrise' && !e.isCustomEvent)!;
+    expect(sunrise).toMatchObject({
+      eventTime: '00:00',
+      alarmTime: 'none',
+      notificationTime: 'none',
+    });
     const lightBreak = day.find((e) => e.name === 'light break')!;
     expect(lightBreak).toMatchObject({ eventTime: 'none', alarmTime: [], notificationTime: [] });
   });
 
-  test('"solar noon" and wake-derived events are never switched off', () => {
+  test('"solar noon" and wake-derived events keep their reminder times on a day without sun events', () => {
     const on = buildDefaultEvents(sun, settings).map((e) => ({ ...e, isNotificationOn: true }));
     const none = Object.fromEntries(
       ['Civil_Dawn', 'sunrise', 'SolarNoon', 'sunset', 'CivilDusk'].map((f) => [f, 'none']),
     );
     const day = retime(on, { ...sun, ...none } as RhythmData);
-    expect(day.filter((e) => e.isNotificationOn).map((e) => e.name)).toContain('solar noon');
-    // daybreak, sunrise, sunset, nightfall and the light break go off
-    expect(day.filter((e) => e.isNotificationOn)).toHaveLength(22 - 5);
+    const timed = day.filter((e) => reminderTimes(e).length > 0).map((e) => e.name);
+    expect(timed).toContain('solar noon');
+    // daybreak, sunrise, sunset, nightfall and the light break have none
+    expect(timed).toHaveLength(22 - 5);
   });
 
   test('fixed custom events keep their times; relative ones follow their anchor', () => {
@@ -545,19 +560,48 @@ describe('a weekly rebuild', () => {
     },
   );
 
-  test('a switched-off sun event reaches "allEvents" when the missing day is today', async () => {
-    setToday('2024-06-05T09:00:00');
-    const events = buildDefaultEvents(sun, settings).map((e) => ({ ...e, isNotificationOn: true }));
-    await storeInputs(
-      week('2024-06-05', (i) => (i === 0 ? { sunrise: 'none' } : {})),
-      events,
-    );
-    await updateAllDataAndEvents();
-    const today = (await getStorage('allEvents'))!;
-    expect(today.find((e) => e.name === 'sunrise')?.isNotificationOn).toBe(false);
-    const tomorrow = (await getStorage('weeksEvents'))!['0606'];
-    expect(tomorrow.find((e) => e.name === 'sunrise')?.isNotificationOn).toBe(true);
-  });
+  test.each([
+    [
+      "today's sunrise",
+      (i: number) => (i === 0 ? { sunrise: 'none' } : {}),
+      ['sunrise', 'light break'],
+    ],
+    [
+      "today's and tomorrow's civil dawn",
+      (i: number) => (i < 2 ? { Civil_Dawn: 'none' } : {}),
+      ['daybreak'],
+    ],
+  ])(
+    'a week whose %s is "none" keeps the switches in "allEvents"; the days with the event get their reminders',
+    async (_label, change, missing) => {
+      setToday('2024-06-05T09:00:00');
+      const events = buildDefaultEvents(sun, settings).map((e) => ({
+        ...e,
+        isNotificationOn: true,
+        isAlarmOn: missing.includes(e.name),
+      }));
+      await storeInputs(week('2024-06-05', change), events);
+      await updateAllDataAndEvents();
+      const today = (await getStorage('allEvents'))!;
+      for (const name of missing) {
+        expect(today.find((e) => e.name === name)).toMatchObject({
+          isNotificationOn: true,
+          isAlarmOn: true,
+        });
+      }
+      // A second rebuild plans from that list: the user's switches are still there.
+      await updateAllDataAndEvents();
+      const planned = (await getStorage('weeksEvents'))!;
+      for (const [dayKey, list] of Object.entries(planned)) {
+        const without = dayKey === '0506' || (missing[0] === 'daybreak' && dayKey === '0606');
+        for (const name of missing) {
+          const event = list.find((e) => e.name === name)!;
+          expect(event.isNotificationOn && event.isAlarmOn).toBe(true);
+          expect(reminderTimes(event).length > 0).toBe(!without);
+        }
+      }
+    },
+  );
 });
 
 describe('the horizon', () => {

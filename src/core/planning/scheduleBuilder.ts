@@ -1,3 +1,4 @@
+import { placeZone } from '@/core/domain/placeClock';
 import type { OnboardingData } from '@/core/domain/records';
 import {
   isWeekMap,
@@ -21,6 +22,7 @@ import {
   DAY_KEY_LEAD_DAYS,
   dayKeyToDate,
   parseDateText,
+  placeDateText,
   startOfDay,
   timeDifferenceMinutes,
   timeOfDayMinutes,
@@ -50,7 +52,7 @@ import { createSerialQueue } from '@/lib/serialQueue';
 // ---------------------------------------------------------------------------
 // Small pure helpers
 
-/** Today's day key: two-digit day of the month, then two-digit month (local date). */
+/** Today's day key: two-digit day of the month, then two-digit month (the place's date). */
 export function getTodaysKey(now: Date = new Date()): string {
   return toDayKey(now);
 }
@@ -153,7 +155,7 @@ function anchorHappens(
   return !builtIn || !checkIfExceptionIsActive(rhythmData, builtIn);
 }
 
-/** Local midnight that starts the day of the key: the latest such day at most a week ahead. */
+/** The moment the place's day of the key starts: the latest such day at most a week ahead. */
 export function createDateFromKey(dayKey: string, today: Date = new Date()): Date {
   return dayKeyToDate(dayKey, today);
 }
@@ -209,6 +211,9 @@ const isTimeOfDay = (time: unknown): time is TimeOfDay => !Number.isNaN(timeOfDa
 
 /** Every time timed from a wake time a day does not have. */
 const NO_WAKE: TimeOfDay = 'none';
+
+/** The reminder times of a sun event on a day it does not happen. */
+const NO_EVENT: TimeOfDay = 'none';
 
 /** Works out the day time table and the day's settings copy. */
 export function planDay(rhythmData: RhythmData, settings: OnboardingData): DayPlan {
@@ -362,17 +367,20 @@ export function retimeEvents(
       if (event.name === 'light break') {
         next.alarmTime = calculateLightDarkTimes(rhythmData, event.alarmOffset);
         next.notificationTime = calculateLightDarkTimes(rhythmData, event.notificationOffset);
-      } else if (isTimeOfDay(rowTime)) {
-        next.alarmTime = plus(rowTime, event.alarmOffset);
-        next.notificationTime = plus(rowTime, event.notificationOffset);
-      } else {
+      } else if (!isTimeOfDay(rowTime)) {
         // A row the day does not have (a wake time without a dawn): no reminder time either.
         next.alarmTime = rowTime;
         next.notificationTime = rowTime;
-      }
-      if (event.isCustomEvent !== true && checkIfExceptionIsActive(rhythmData, event)) {
-        next.isAlarmOn = false;
-        next.isNotificationOn = false;
+      } else if (checkIfExceptionIsActive(rhythmData, event)) {
+        // The sun event does not happen that day: its reminders get no time, so
+        // none is set, while the switches stay the user's. Today's copy becomes
+        // the template of every later day, and the first day with the event
+        // must get its reminders again.
+        next.alarmTime = NO_EVENT;
+        next.notificationTime = NO_EVENT;
+      } else {
+        next.alarmTime = plus(rowTime, event.alarmOffset);
+        next.notificationTime = plus(rowTime, event.notificationOffset);
       }
       day.push(next);
       continue;
@@ -548,7 +556,7 @@ const isMinutes = (value: unknown): boolean =>
  * alarm is timed from a wake time the user never set and the record is never
  * written back without its place.
  */
-export function isPlanningSettings(value: unknown): value is OnboardingData {
+function isPlanningSettings(value: unknown): value is OnboardingData {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const settings = value as Partial<Record<keyof OnboardingData, unknown>>;
   return (
@@ -565,9 +573,16 @@ type InputKey = (typeof inputKeys)[number];
 
 /**
  * Read as text in the same call: the week maps, so an unchanged week is not
- * written again, and the horizon, so one that does not move costs no read.
+ * written again, the horizon, so one that does not move costs no read, and the
+ * zone, whose clock today and every reminder's moment are read on.
  */
-const readKeys = [...inputKeys, 'weeksEvents', 'weeksOnboarding', 'scheduledTill'] as const;
+const readKeys = [
+  ...inputKeys,
+  'weeksEvents',
+  'weeksOnboarding',
+  'scheduledTill',
+  'timezone',
+] as const;
 
 /** What each input key held once a rebuild was done with it: its stored text, null when absent. */
 type InputSnapshot = Map<InputKey, string | null>;
@@ -636,7 +651,8 @@ interface PlannedWeek {
  */
 let lastPlanned: PlannedWeek | undefined;
 
-const localDate = (now: Date): string => `${now.getFullYear()}-${getTodaysKey(now)}`;
+/** The place's date, with its zone: another zone can make another day of the same moment. */
+const localDate = (now: Date): string => `${placeDateText(now)} ${placeZone() ?? ''}`;
 
 function isPlannedFrom(
   planned: PlannedWeek | undefined,

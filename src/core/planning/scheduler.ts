@@ -1,12 +1,13 @@
+import type { CalendarDay } from '@/core/domain/placeClock';
 import type { WeekMap } from '@/core/domain/rhythmData';
 import { weekEntries } from '@/core/domain/rhythmData';
 import type { RhythmEvent } from '@/core/domain/rhythmEvent';
 import type { TimeOfDay } from '@/core/domain/time';
 import {
-  dayKeyToDate,
+  dayKeyCalendar,
   formatReminderTime,
   formatTimeFromMinutes,
-  timeOfDayMinutes,
+  momentOnDay,
 } from '@/core/domain/time';
 import {
   alarmOf,
@@ -347,25 +348,13 @@ export function getTurnedOnEvents(
 }
 
 /**
- * The local date and time at which an entry of a day fires. A day key has no
- * year; the day is the latest one at most a week past today, so a week that
- * runs into January keeps its January days in the new year. A time that is no
- * "HH:mm" gives an invalid date.
+ * The moment at which an entry of a day fires: the time on the place's clock
+ * that day. A day key has no year; the day is the latest one at most a week
+ * past today, so a week that runs into January keeps its January days in the
+ * new year. A time that is no "HH:mm" gives an invalid date.
  */
 export function createDateObject(dayKey: string, time: TimeOfDay, today: Date = new Date()): Date {
-  return atTime(dayKeyToDate(dayKey, today), time);
-}
-
-function atTime(midnight: Date, time: TimeOfDay): Date {
-  const minutes = timeOfDayMinutes(time);
-  if (Number.isNaN(minutes) || Number.isNaN(midnight.getTime())) return new Date(NaN);
-  return new Date(
-    midnight.getFullYear(),
-    midnight.getMonth(),
-    midnight.getDate(),
-    Math.floor(minutes / 60),
-    minutes % 60,
-  );
+  return momentOnDay(dayKeyCalendar(dayKey, today), time);
 }
 
 async function reminderChannel(): Promise<void> {
@@ -505,16 +494,16 @@ interface Slot {
  */
 function wantedSlots(inputs: ScheduleInputs, now: Date, withAlarms: boolean): Slot[] {
   // Many reminders of a day share a time: each day's dates are made once.
-  const days = new Map<string, { midnight: Date; at: Map<TimeOfDay, Date> }>();
+  const days = new Map<string, { calendar: CalendarDay | null; at: Map<TimeOfDay, Date> }>();
   const dateOf = (dayKey: string, time: TimeOfDay): Date => {
     let day = days.get(dayKey);
     if (!day) {
-      day = { midnight: dayKeyToDate(dayKey, now), at: new Map() };
+      day = { calendar: dayKeyCalendar(dayKey, now), at: new Map() };
       days.set(dayKey, day);
     }
     let date = day.at.get(time);
     if (!date) {
-      date = atTime(day.midnight, time);
+      date = momentOnDay(day.calendar, time);
       day.at.set(time, date);
     }
     return date;

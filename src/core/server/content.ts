@@ -20,18 +20,18 @@ import {
  * fire-and-forget view count).
  */
 
-export interface DynSetReply extends ServerReply {
+interface DynSetReply extends ServerReply {
   dyn?: DynItem[];
 }
 
-export interface ShareImageReply extends ServerReply {
+interface ShareImageReply extends ServerReply {
   share_image?: string;
 }
 
 /** 0 no order, 1 most liked, 2 most views, 3 release date, 4 unread */
-export type SortNumber = number;
+type SortNumber = number;
 /** 1 articles, 2 audio, 3 video, 4 study, 5 editors' picks */
-export type MediaFilter = number;
+type MediaFilter = number;
 
 export const PER_PAGE = 10;
 

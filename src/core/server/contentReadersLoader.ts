@@ -4,3 +4,6 @@ import * as readers from '@/core/server/contentReaders';
 export type ContentReaders = typeof readers;
 
 export const loadContentReaders = (): Promise<ContentReaders> => Promise.resolve(readers);
+
+/** Nothing to fetch: the readers are in the bundle. */
+export const prefetchContentReaders = (): void => {};

@@ -10,10 +10,10 @@ import { backend } from '@/lib/config';
 export const REQUEST_TIMEOUT_MS = 20000;
 
 /** Text that is already safe inside a URL, written as it is (for example "52.5%2C13.4"). */
-export interface RawQueryValue {
+interface RawQueryValue {
   raw: string;
 }
-export type QueryValue = string | number | RawQueryValue;
+type QueryValue = string | number | RawQueryValue;
 
 export interface RequestOptions {
   method?: 'GET' | 'POST';
@@ -24,7 +24,7 @@ export interface RequestOptions {
   timeoutMs?: number;
 }
 
-export interface JsonReply<T = unknown> {
+interface JsonReply<T = unknown> {
   /** the HTTP status */
   status: number;
   /** true for a status from 200 to 299 */
@@ -48,7 +48,7 @@ function encodeQueryValue(value: QueryValue): string {
   return encodeURIComponent(String(value));
 }
 
-export function withQuery(address: string, query?: Record<string, QueryValue>): string {
+function withQuery(address: string, query?: Record<string, QueryValue>): string {
   if (!query) return address;
   const pairs = Object.entries(query).map(
     ([name, value]) => `${encodeURIComponent(name)}=${encodeQueryValue(value)}`,

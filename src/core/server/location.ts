@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
+import { isValidTimeZone } from '@/core/domain/placeClock';
 import { HttpError, requestJson } from '@/core/server/http';
 import { getStorage, setStorage } from '@/core/store/storage';
 import { backend, services } from '@/lib/config';
@@ -10,6 +11,8 @@ import type { PositionFix } from '@/platform/location.types';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
+
+export { isValidTimeZone };
 
 /**
  * The user's place and its time zone. Coordinates and zone ids from outside
@@ -30,7 +33,7 @@ export interface LocationSuccess {
   locationState: true;
 }
 
-export interface LocationFailure {
+interface LocationFailure {
   locationState: false;
   message: string;
 }
@@ -59,19 +62,6 @@ export function coordinateText(value: number): string {
   const text = String(value);
   if (!/e/i.test(text)) return text;
   return value.toFixed(20).replace(/0+$/, '').replace(/\.$/, '');
-}
-
-const ZONE_SHAPE = /^[A-Za-z][A-Za-z0-9_+-]*(?:\/[A-Za-z0-9_+-]+){0,2}$/;
-
-/** An IANA zone id that the date facility knows. */
-export function isValidTimeZone(zone: unknown): zone is string {
-  if (typeof zone !== 'string' || zone.length > 64 || !ZONE_SHAPE.test(zone)) return false;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 function failureMessage(error: unknown): string {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { holdPlaceZone } from '@/core/domain/placeClock';
 import type { StorageKey, StoredValue } from '@/core/store/storedKeys';
 import { PLATFORM_KEY_PREFIX } from '@/platform/keyPrefix';
 
@@ -7,7 +8,24 @@ import { PLATFORM_KEY_PREFIX } from '@/platform/keyPrefix';
  * The only code that touches the key-value store. Every value is one JSON text,
  * replaced whole on every write; no operation lets a failure reach its caller,
  * except `readStorage` and `writeStorage`, which exist for the callers that must.
+ * Whatever it reads or writes of "timezone" becomes the place's clock.
  */
+
+const ZONE_KEY = 'timezone';
+
+/** Hands the place's clock the zone the store now holds (null: none, so the phone's). */
+function noteZone(key: string, value: unknown): void {
+  if (key === ZONE_KEY) holdPlaceZone(value);
+}
+
+function noteZoneText(key: string, text: string | null): void {
+  if (key !== ZONE_KEY) return;
+  try {
+    holdPlaceZone(text === null ? null : JSON.parse(text));
+  } catch {
+    holdPlaceZone(null);
+  }
+}
 
 export async function setStorage<K extends StorageKey>(
   key: K,
@@ -30,11 +48,13 @@ export async function writeStorage<K extends StorageKey>(
 ): Promise<void> {
   // JSON.stringify(undefined) gives no JSON text at all; an emptied key holds null instead.
   await AsyncStorage.setItem(key, JSON.stringify(value) ?? 'null');
+  noteZone(key, value);
 }
 
 export async function getStorage<K extends StorageKey>(key: K): Promise<StoredValue<K> | null> {
   try {
     const text = await AsyncStorage.getItem(key);
+    noteZoneText(key, text);
     if (text === null) return null;
     return JSON.parse(text) as StoredValue<K>;
   } catch (error) {
@@ -44,7 +64,7 @@ export async function getStorage<K extends StorageKey>(key: K): Promise<StoredVa
 }
 
 /** One key of a `getStorageMany` read: the parsed value and the stored JSON text. */
-export interface StoredEntry<K extends StorageKey> {
+interface StoredEntry<K extends StorageKey> {
   value: StoredValue<K> | null;
   /** the text as stored; null for an absent or unreadable key */
   text: string | null;
@@ -69,7 +89,10 @@ export async function getStorageTexts<K extends StorageKey>(
     return result;
   }
   for (const [key, text] of pairs) {
-    if (Object.prototype.hasOwnProperty.call(result, key)) result[key as K] = text;
+    if (Object.prototype.hasOwnProperty.call(result, key)) {
+      result[key as K] = text;
+      noteZoneText(key, text);
+    }
   }
   return result;
 }
@@ -102,6 +125,7 @@ export async function getStorageMany<K extends StorageKey>(
 export async function setStorageText<K extends StorageKey>(key: K, text: string): Promise<void> {
   try {
     await AsyncStorage.setItem(key, text);
+    noteZoneText(key, text);
   } catch (error) {
     console.log('Error saving ' + key + ' data : ', error);
   }
@@ -128,6 +152,7 @@ export async function getAllDataStorage(): Promise<StoredRecord | undefined> {
         console.error('Skipping unreadable stored value of ' + key + ' : ', error);
       }
     }
+    noteZone(ZONE_KEY, all[ZONE_KEY]);
     return all as StoredRecord;
   } catch (error) {
     console.error(error);
@@ -138,6 +163,7 @@ export async function getAllDataStorage(): Promise<StoredRecord | undefined> {
 export async function clearStorage(): Promise<void> {
   try {
     const result = await AsyncStorage.clear();
+    holdPlaceZone(null);
     console.log('Cleared all the data in local storage : ', result);
   } catch (error) {
     console.log('Error retrieving clearing all the data : ', error);
@@ -155,6 +181,7 @@ export type StorageRead<K extends StorageKey> =
  */
 export async function readStorage<K extends StorageKey>(key: K): Promise<StorageRead<K>> {
   const text = await AsyncStorage.getItem(key);
+  noteZoneText(key, text);
   if (text === null) return { found: false };
   return { found: true, value: JSON.parse(text) as StoredValue<K> | null };
 }

@@ -14,14 +14,14 @@ import type {
 import type { RhythmEvent, RhythmEventGroups } from '@/core/domain/rhythmEvent';
 
 /** Learning content records are stored exactly as the server sends them. */
-export type ServerRecord = Record<string, unknown>;
+type ServerRecord = Record<string, unknown>;
 
 /**
  * Every key the app stores, with the form of its value. This table is the
  * persisted format of the app: change a value form here and every reader must
  * still accept what older installs hold.
  */
-export interface StoredValues {
+interface StoredValues {
   // Rhythm data and the planned week
   weeksRhythmData: WeeksRhythmData;
   rhythmData: RhythmData | null;

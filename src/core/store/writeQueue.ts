@@ -18,7 +18,7 @@ import { createSerialQueue } from '@/lib/serialQueue';
 export const enqueueWrite = createSerialQueue();
 
 /** A change of one stored value: the new value, or `undefined` to leave the store untouched. */
-export type StoredChange<K extends StorageKey> = (
+type StoredChange<K extends StorageKey> = (
   current: StoredValue<K> | null,
 ) => StoredValue<K> | undefined | Promise<StoredValue<K> | undefined>;
 

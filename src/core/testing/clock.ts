@@ -18,3 +18,11 @@ export function fixClock(now: Date): void {
     ],
   });
 }
+
+/**
+ * Moves the phone to another time zone, for the rest of the test file or until
+ * called with no zone, which gives back the zone the tests run in.
+ */
+export function setPhoneZone(zone?: string): void {
+  (globalThis as unknown as { __setPhoneZone: (zone?: string) => void }).__setPhoneZone(zone);
+}

@@ -21,7 +21,7 @@ export type Reply =
   /** the network fails with this error */
   | Error;
 
-export type Responder = (request: RecordedRequest) => Reply | Promise<Reply>;
+type Responder = (request: RecordedRequest) => Reply | Promise<Reply>;
 
 export function mockFetch(responder: Responder = () => ({ json: { status: true } })) {
   const requests: RecordedRequest[] = [];

@@ -5,7 +5,7 @@ import { Dimensions, Platform } from 'react-native';
  * a phone's width in a centred column, and every size below is taken from that
  * column rather than from the window.
  */
-export const PHONE_COLUMN_WIDTH = 480;
+const PHONE_COLUMN_WIDTH = 480;
 
 /**
  * The window as it was when the sheets were first built. Read once on purpose:

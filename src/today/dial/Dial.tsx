@@ -28,7 +28,7 @@ import {
 } from '@/today/dial/pieces';
 import { useRenderProbe } from '@/today/renderProbe';
 
-export interface DialProps {
+interface DialProps {
   activeChart: ChartName;
   rhythmData: RhythmData | null;
   onboardingData: OnboardingData | null;

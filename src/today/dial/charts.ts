@@ -5,7 +5,7 @@ import { RhythmType } from '@/model/rhythms';
 import { colors, type ColorName } from '@/theme/palette';
 
 export type ChartName = 'none' | 'light' | 'uvb' | 'sleep' | 'eat' | 'exercise' | 'peakCognition';
-export type RingChart = Exclude<ChartName, 'none'>;
+type RingChart = Exclude<ChartName, 'none'>;
 
 export interface CarouselCard {
   id: number;
@@ -77,10 +77,6 @@ export function getHandleLength(radius: number): number {
   return radius + 5;
 }
 
-export function cardOfChart(chart: ChartName): CarouselCard {
-  return cards.find((card) => card.chart === chart) ?? cards[0]!;
-}
-
 export function getActiveColor(index: number): string {
   const card = cards[index];
   return card ? colors[card.highlight] : colors.transparent;
@@ -98,7 +94,7 @@ export interface RingEvents {
 
 export type RingLabels = Record<RingChart, readonly string[]>;
 
-export type RingWindow = [start: unknown, end: unknown];
+type RingWindow = [start: unknown, end: unknown];
 
 export interface RingLayout {
   chart: RingChart;

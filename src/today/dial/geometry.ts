@@ -11,10 +11,8 @@ import { timeDifferenceMinutes, timeStringToFloat, type TimeOfDay } from '@/core
 export const CENTRE = 270;
 export const VIEW_BOX = '90 90 360 360';
 export const DIAL_SIZE = 360;
-/** Pixel positions on the surface are dial coordinates less this. */
-export const SURFACE_ORIGIN = 90;
 
-export interface Point2 {
+interface Point2 {
   x: number;
   y: number;
 }
@@ -29,24 +27,24 @@ export interface Line {
 const DEG = Math.PI / 180;
 
 /** The hour fraction of a clock time ("06:30" → 6.5); null for anything else ("none", "", "NaN:NaN"). */
-export function hourOf(time: unknown): number | null {
+function hourOf(time: unknown): number | null {
   if (typeof time !== 'string') return null;
   const hours = timeStringToFloat(time);
   return Number.isFinite(hours) ? hours : null;
 }
 
 /** The rotation that brings a full circle's stroke start to the time (arcs and dots). */
-export function ringRotation(hours: number): number {
+function ringRotation(hours: number): number {
   return ((hours - 24) / 24) * 360 + 90;
 }
 
 /** The point at distance r along the radial angle of the time (ticks, labels, the hand). */
-export function radialPoint(hours: number, r: number): Point2 {
+function radialPoint(hours: number, r: number): Point2 {
   const a = (15 * hours + 180) * DEG;
   return { x: CENTRE + Math.sin(a) * r, y: CENTRE - Math.cos(a) * r };
 }
 
-export interface ArcGeometry {
+interface ArcGeometry {
   /** drawn length, then gap */
   dash: [number, number];
   rotation: number;
@@ -111,7 +109,7 @@ export function labelOnTwoLines(is24: boolean, large: boolean, windowWidth: numb
 }
 
 /** The hour hand from the centre to length L at hour h and minute m. */
-export function handLine(hour: number, minute: number, length: number): Line {
+function handLine(hour: number, minute: number, length: number): Line {
   const degrees = (((hour % 24) * 15 + minute / 4) % 360) + 180;
   const a = degrees * DEG;
   return {
@@ -148,9 +146,9 @@ const fixedLabelOffsets: readonly {
   { text12: '9pm', d12: [5, 8], d24: [1, 6] },
 ];
 
-export const FIXED_HOURS = [0, 3, 6, 9, 12, 15, 18, 21] as const;
+const FIXED_HOURS = [0, 3, 6, 9, 12, 15, 18, 21] as const;
 
-export interface FixedLabel extends Point2 {
+interface FixedLabel extends Point2 {
   text: string;
 }
 
@@ -166,7 +164,7 @@ export function fixedLabels(r: number, format: 12 | 24): FixedLabel[] {
   });
 }
 
-export interface FixedMark extends Point2 {
+interface FixedMark extends Point2 {
   hour: number;
   size: number;
 }
@@ -188,7 +186,7 @@ export function fixedTicks(r: number): Line[] {
 
 export type ReminderKind = 'alarm' | 'notification';
 
-export interface Reminder {
+interface Reminder {
   time: TimeOfDay;
   kind: ReminderKind;
 }
@@ -201,8 +199,11 @@ const LIGHT_BREAK = 'light break';
  * is one time, not a sequence of characters.
  */
 function timesOf(value: unknown): TimeOfDay[] {
-  if (Array.isArray(value)) return value.filter((t): t is string => typeof t === 'string');
-  return typeof value === 'string' ? [value] : [];
+  // "none" (a day without the event) is no time and gets no dot.
+  const isTime = (t: unknown): t is string =>
+    typeof t === 'string' && !Number.isNaN(timeStringToFloat(t));
+  if (Array.isArray(value)) return value.filter(isTime);
+  return isTime(value) ? [value] : [];
 }
 
 type ReminderEvent = Pick<
@@ -297,8 +298,6 @@ export function isInsideWindow(time: unknown, window: DotWindow): boolean {
 // ---------------------------------------------------------------------------
 // Label lists
 
-const isTime = (time: unknown) => hourOf(time) !== null;
-
 function minutesBetween(from: unknown, to: unknown): number {
   return typeof from === 'string' && typeof to === 'string' ? timeDifferenceMinutes(from, to) : NaN;
 }
@@ -340,9 +339,4 @@ export function uvLabels(
   const d = minutesBetween(uvaOn, uvbOn);
   if (Number.isNaN(d)) return [];
   return d >= 60 ? [uvaOn, uvaOff, uvbOn, uvbOff] : [uvaOn];
-}
-
-/** Only the labels that can be drawn. */
-export function drawableTimes(times: readonly unknown[]): TimeOfDay[] {
-  return times.filter((time): time is TimeOfDay => isTime(time));
 }

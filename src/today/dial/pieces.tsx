@@ -44,7 +44,7 @@ const labelText = {
   textAnchor: 'middle',
 } as const;
 
-export interface TrackProps {
+interface TrackProps {
   centerX: number;
   centerY: number;
   radius: number;
@@ -72,7 +72,7 @@ export const Track = memo(function Track({
   );
 });
 
-export interface AreaProps {
+interface AreaProps {
   centerX: number;
   centerY: number;
   startTime: unknown;
@@ -109,7 +109,7 @@ export const Area = memo(function Area({
   );
 });
 
-export interface PointProps {
+interface PointProps {
   time: unknown;
   size: number;
   color: string;
@@ -163,7 +163,7 @@ function ReminderGlyph({ kind }: { kind: ReminderKind }) {
   );
 }
 
-export interface IconProps {
+interface IconProps {
   time: unknown;
   /** an image; the reminder glyphs are drawn when none is given */
   icon?: number | { uri: string };
@@ -198,7 +198,7 @@ type WindowProps =
       endTimeTwo: unknown;
     };
 
-export type EventListProps = {
+type EventListProps = {
   events: readonly RhythmEvent[];
   radius: number;
   onPress?: Press;
@@ -240,7 +240,7 @@ export const EventList = memo(function EventList(props: EventListProps) {
   );
 });
 
-export interface IconListProps {
+interface IconListProps {
   events: readonly RhythmEvent[];
   radius: number;
 }
@@ -261,7 +261,7 @@ export const IconList = memo(function IconList({ events, radius }: IconListProps
   );
 });
 
-export interface TimeArrayProps {
+interface TimeArrayProps {
   timeArray: readonly string[];
   radius: number;
 }
@@ -297,7 +297,7 @@ function useLabels24(timeArray: readonly string[]): boolean {
   return is24;
 }
 
-export interface CustomHourTextProps extends TimeArrayProps {
+interface CustomHourTextProps extends TimeArrayProps {
   large?: boolean;
 }
 

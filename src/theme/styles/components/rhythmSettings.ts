@@ -32,9 +32,6 @@ export const rhythmSettings = StyleSheet.create({
     fontSize: textSizes.default,
     fontFamily: fonts.Regular,
   },
-  toggle: {
-    marginLeft: 8,
-  },
   buttonStyle: {
     height: 40,
     paddingHorizontal: 16,
@@ -81,20 +78,5 @@ export const rhythmSettings = StyleSheet.create({
     left: onboardingIconInset,
     width: 30,
     height: 30,
-  },
-  customInput: {
-    height: 40,
-    paddingHorizontal: 16,
-    borderWidth: 1,
-    borderColor: colors.lightGray,
-    borderRadius: borderRadius.sm,
-    color: colors.generalFont,
-    fontSize: textSizes.default,
-    fontFamily: fonts.Regular,
-  },
-  textInputView: {
-    width: '70%',
-    height: 40,
-    justifyContent: 'center',
   },
 });

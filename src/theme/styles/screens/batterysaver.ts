@@ -48,10 +48,6 @@ export const batterysaver = StyleSheet.create({
     borderColor: colors.backgroundFont,
   },
   buttonText: buttons.mediumPrimaryText,
-  buttonTextActive: {
-    ...buttons.mediumPrimaryText,
-    color: colors.backgroundFont,
-  },
   buttonTextActive2: {
     ...buttons.mediumPrimaryText,
     color: colors.generalFont,
@@ -77,7 +73,6 @@ export const batterysaver = StyleSheet.create({
   },
   bottomDoneButtonText: buttons.mediumPrimaryText,
   mb30: { marginBottom: 30 },
-  mt40: { marginTop: 40 },
   mt28: { marginTop: 28 },
   mb10: { marginBottom: 10 },
 });

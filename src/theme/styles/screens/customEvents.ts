@@ -14,15 +14,4 @@ export const customEvents = StyleSheet.create({
     fontSize: textSizes.default,
     fontFamily: fonts.Regular,
   },
-  inputEventName: {
-    color: colors.generalFont,
-    fontSize: textSizes.sm,
-    fontFamily: fonts.Regular,
-    marginBottom: 8,
-  },
-  eventBlock: {
-    width: '100%',
-    paddingHorizontal: 20,
-    marginBottom: 20,
-  },
 });

@@ -9,10 +9,6 @@ export const dashboard = StyleSheet.create({
     flex: 1,
     backgroundColor: colors.backgroundColor,
   },
-  carouselContainer: {
-    width: windowWidth,
-    height: 250,
-  },
   carouselItem: {
     flex: 1,
     marginHorizontal: 10,
@@ -37,18 +33,10 @@ export const dashboard = StyleSheet.create({
     height: 36,
     resizeMode: 'contain',
   },
-  AppHeader: {
-    width: '100%',
-    backgroundColor: colors.transparent,
-  },
   settingsText: {
     color: colors.generalFont,
     fontSize: textSizes.sm,
     fontFamily: fonts.Regular,
-  },
-  graphWrapper: {
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   text: {
     color: colors.generalFont,

@@ -34,11 +34,6 @@ export const externalLibrary = StyleSheet.create({
     width: textSizes.default,
     height: textSizes.default,
   },
-  backImage: {
-    width: textSizes.default,
-    height: textSizes.default,
-    transform: [{ rotate: '180deg' }],
-  },
   illustationImage: {
     width: '100%',
     height: 230,

@@ -176,10 +176,6 @@ export const onboarding = StyleSheet.create({
 
   // last page
   lastTitle: pageTitle,
-  lastTitleDisc: {
-    ...pageSecondText,
-    marginBottom: 20,
-  },
   lastImage: pageImage,
   last2Image: {
     ...pageImage,
@@ -266,14 +262,5 @@ export const onboarding = StyleSheet.create({
     width: 24,
     height: 24,
     resizeMode: 'contain',
-  },
-  spinnerLocation: {
-    position: 'absolute',
-    top: -50,
-    left: 0,
-    width: windowWidth,
-    height: windowHeight,
-    alignItems: 'center',
-    zIndex: 20,
   },
 });

@@ -18,11 +18,6 @@ export const rhythmSettings = StyleSheet.create({
     flex: 1,
     backgroundColor: colors.backgroundColor,
   },
-  defaultEvents: {
-    width: '100%',
-    paddingHorizontal: 20,
-    marginTop: 20,
-  },
   title: {
     color: colors.generalFont,
     fontSize: titleSizes.xs,
