@@ -29,7 +29,7 @@ import { theme } from '@/theme';
 import { colors } from '@/theme/palette';
 
 /** The crash reporter's attribute that points at the session's screen recording. */
-export const RECORDING_ATTRIBUTE = 'recordingUrl';
+const RECORDING_ATTRIBUTE = 'recordingUrl';
 
 let startSteps: Promise<void> | null = null;
 
@@ -38,7 +38,7 @@ let startSteps: Promise<void> | null = null;
  * the analytics with its link to the crash reporter, the network check's
  * set-up and the font faces. Resolves when the faces are ready.
  */
-export function startRoot(): Promise<void> {
+function startRoot(): Promise<void> {
   if (!startSteps) {
     analytics.start(analyticsKey);
     analytics.addVerificationListener((success) => {

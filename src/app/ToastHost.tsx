@@ -33,7 +33,7 @@ function backgroundOf(toast: ToastProps): string {
  * its column and not the window. A screen reader says it as it shows: it is an
  * alert, a live region that stands outside the screen's landmarks by right.
  */
-export function ToastBody(toast: ToastProps) {
+function ToastBody(toast: ToastProps) {
   return (
     <View
       accessible

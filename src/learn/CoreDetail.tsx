@@ -49,7 +49,7 @@ import { windowWidth } from '@/theme/styles/window';
 const { colors, textSizes } = theme.modules;
 
 /** The spinner never outlasts this, whatever the daily set's reply does. */
-export const SPINNER_LIMIT_MS = 2000;
+const SPINNER_LIMIT_MS = 2000;
 
 export const shareQuoteTexts = {
   copied: 'Quote copied',

@@ -12,7 +12,7 @@ import { colors } from '@/theme/palette';
 import { fonts } from '@/theme/styles/fonts';
 
 /** Tags whose content is code, a foreign page or a form: none of it is shown. */
-export const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form'];
+const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form'];
 
 const SYSTEM_FONTS = [...defaultSystemFonts, fonts.Regular];
 

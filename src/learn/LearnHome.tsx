@@ -38,7 +38,7 @@ const CARD_WIDTH = windowWidth - 2 * CARD_MARGIN;
 type LibraryRoute = 'Core Learn' | 'External Library';
 
 /** The text of the read badge, or null while either count is unknown. */
-export function readBadgeText(readCount: unknown, sectionTotal: unknown): string | null {
+function readBadgeText(readCount: unknown, sectionTotal: unknown): string | null {
   if (typeof readCount !== 'number' || typeof sectionTotal !== 'number') return null;
   return `${readCount}/${sectionTotal} sections read`;
 }

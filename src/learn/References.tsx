@@ -18,7 +18,7 @@ import { theme } from '@/theme';
 const { colors, textSizes } = theme.modules;
 
 /** The references' colour: the rhythm's, and `light` for any other section. */
-export function referencesColor(sectionId: number): string {
+function referencesColor(sectionId: number): string {
   return isRhythmSection(sectionId) ? getRhythmColorWithId(sectionId) : colors.light;
 }
 

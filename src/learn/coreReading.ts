@@ -140,7 +140,7 @@ export function markPageRead(
 }
 
 /** One more section read; an unreadable count starts from 0. */
-export async function countSectionRead(): Promise<void> {
+async function countSectionRead(): Promise<void> {
   const count = await getStorage('coreLibraryReadCount');
   await setStorage('coreLibraryReadCount', (typeof count === 'number' ? count : 0) + 1);
 }

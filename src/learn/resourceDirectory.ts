@@ -12,14 +12,14 @@ export const noFilters: ResourceFilters = Object.freeze({
 }) as ResourceFilters;
 
 /** The filter bar's summary titles (the filter screen labels sort 2 "most views"). */
-export const sortTitles: Record<Exclude<ResourceSort, 0>, string> = {
+const sortTitles: Record<Exclude<ResourceSort, 0>, string> = {
   1: 'most liked',
   2: 'most viewed',
   3: 'release date',
   4: 'unread',
 };
 
-export const mediaTitles: Record<ResourceMedia, string> = {
+const mediaTitles: Record<ResourceMedia, string> = {
   1: 'articles',
   2: 'audio',
   3: 'video',
@@ -48,7 +48,7 @@ export function queryKind(searchText: string, filters: ResourceFilters): QueryKi
 }
 
 /** A reply's total is server data: anything but a non-negative number counts as none. */
-export function pageCount(count: unknown): number {
+function pageCount(count: unknown): number {
   if (typeof count !== 'number' || !Number.isFinite(count) || count <= 0) return 0;
   return Math.ceil(count / PER_PAGE);
 }

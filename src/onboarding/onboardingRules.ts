@@ -167,7 +167,7 @@ export interface OnboardingAnswers {
 }
 
 /** W: the picked fixed time once one was picked, otherwise tomorrow's sunrise moved by the offset. */
-export function answersWakeTime(answers: OnboardingAnswers): TimeOfDay {
+function answersWakeTime(answers: OnboardingAnswers): TimeOfDay {
   if (answers.fixedWakeLabel !== null) return answers.wakeTime ?? getTime(null, 0);
   return getTime(answers.tomorrowSunrise, answers.wakeOffset);
 }

@@ -63,7 +63,7 @@ export interface OnboardingState extends OnboardingAnswers {
   busy: boolean;
 }
 
-export const initialOnboardingState: OnboardingState = {
+const initialOnboardingState: OnboardingState = {
   pageNumber: 1,
   interested: [],
   reasonText: DEFAULT_REASON,
@@ -94,10 +94,10 @@ export const initialOnboardingState: OnboardingState = {
 };
 
 export const LAST_PAGE = 8;
-export const AUTO_LOCATE_LOCK_MS = 4000;
-export const WAKE_PAGE_DELAY_MS = 1500;
-export const REMINDERS_DELAY_MS = 2000;
-export const PLACE_INPUT_FOCUS_DELAY_MS = 100;
+const AUTO_LOCATE_LOCK_MS = 4000;
+const WAKE_PAGE_DELAY_MS = 1500;
+const REMINDERS_DELAY_MS = 2000;
+const PLACE_INPUT_FOCUS_DELAY_MS = 100;
 
 export const toastTexts = {
   permissionDenied: 'Permissoion denied. 👋',

@@ -12,7 +12,7 @@ import { getIdForEvent } from '@/rhythms/customEventIds';
 import { NAME_MAX_LENGTH } from '@/rhythms/customEventRules';
 
 /** From "done" to the rhythm settings' reload, and from there to the close. */
-export const CREATION_STEP_MS = 1000;
+const CREATION_STEP_MS = 1000;
 
 export const creationTexts = {
   unreadable: 'Your custom events could not be read, so nothing was added. Please try again.',
@@ -29,7 +29,7 @@ const platformSegmenter =
  * The user-perceived characters of a text: a flag, an emoji family or a letter
  * with its accents is one.
  */
-export function graphemesOf(text: string): string[] {
+function graphemesOf(text: string): string[] {
   if (platformSegmenter) return Array.from(platformSegmenter.segment(text), (part) => part.segment);
   return collectGraphemes(text);
 }

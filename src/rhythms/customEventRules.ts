@@ -20,7 +20,7 @@ export const CUSTOM_OFFSET_STEP = 5;
 export const NAME_MAX_LENGTH = 12;
 
 /** What a reminder time shows when the day has none (its base event does not happen). */
-export const NO_TIME_TEXT = '--:--';
+const NO_TIME_TEXT = '--:--';
 
 /**
  * One entry of the base event picker: a built-in event of the rhythm, or one of

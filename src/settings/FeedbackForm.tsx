@@ -16,7 +16,7 @@ const { colors, textSizes, borderRadius } = theme.modules;
 /** Presses after a send are ignored for at least this long. */
 export const SEND_LOCK_MS = 3000;
 
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const feedbackTexts = {
   emailPlaceholder: 'Your email address',
@@ -31,7 +31,7 @@ export const feedbackTexts = {
 const thanksToastOptions = { type: 'success', placement: 'bottom', duration: 8000 } as const;
 
 /** The first check the texts fail, or null. Nothing is trimmed: blanks count as text. */
-export function feedbackCheck(email: string, feedback: string): string | null {
+function feedbackCheck(email: string, feedback: string): string | null {
   if (email === '') return feedbackTexts.emailRequired;
   if (!EMAIL_PATTERN.test(email)) return feedbackTexts.invalidEmail;
   if (feedback === '') return feedbackTexts.feedbackRequired;
@@ -39,7 +39,7 @@ export function feedbackCheck(email: string, feedback: string): string | null {
 }
 
 /** The feedback request's text, its fields in the server's order; no place fields without a place. */
-export async function feedbackBody(
+async function feedbackBody(
   email: string,
   feedbackText: string,
   place: string | null,
