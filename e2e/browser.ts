@@ -173,3 +173,18 @@ export function phoneSession(): PhoneSession {
     },
   };
 }
+
+/**
+ * A page script for `addInitScript`: the browser has no share sheet, and its
+ * clipboard refuses every write, as one the user did not allow.
+ */
+export function refusingClipboard(): void {
+  Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+  Object.defineProperty(navigator, 'clipboard', {
+    configurable: true,
+    value: {
+      writeText: () =>
+        Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+    },
+  });
+}

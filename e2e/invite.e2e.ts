@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { keepScreen, phoneSession } from './browser';
+import { keepScreen, phoneSession, refusingClipboard } from './browser';
 import { finishOnboarding, homeTab, press } from './flows';
 
 // A browser has no store page and, on a desktop, often no share sheet: the
@@ -50,16 +50,7 @@ test('the invitation is copied to the clipboard with a word, and no review is of
 
 test('a clipboard that refuses the invitation is said so', async () => {
   const context = await session.phone();
-  await context.addInitScript(noShareSheet);
-  await context.addInitScript(() => {
-    Object.defineProperty(navigator, 'clipboard', {
-      configurable: true,
-      value: {
-        writeText: () =>
-          Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
-      },
-    });
-  });
+  await context.addInitScript(refusingClipboard);
   const page = await context.newPage();
   await finishOnboarding(page);
   await openAppSettings(page);

@@ -4,6 +4,7 @@ import {
   keepScreen,
   launchBrowser,
   newPhone,
+  refusingClipboard,
   serverRequests,
   serverUrl,
   waitForStored,
@@ -210,16 +211,7 @@ describe('the core library in the browser', () => {
   });
 
   test('a clipboard that refuses the quote is said so', async () => {
-    const page = await openLearnHome(() => {
-      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
-      Object.defineProperty(navigator, 'clipboard', {
-        configurable: true,
-        value: {
-          writeText: () =>
-            Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
-        },
-      });
-    });
+    const page = await openLearnHome(refusingClipboard);
     await openSection(page, 'sleep');
     await page.getByText(SLEEP_SECOND.text, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'share', exact: true }).first().click();

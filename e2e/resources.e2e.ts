@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
-import { keepScreen, phoneSession, serverRequests, serverUrl } from './browser';
+import { keepScreen, phoneSession, refusingClipboard, serverRequests, serverUrl } from './browser';
 import { finishOnboarding, homeTab, press, tick } from './flows';
 
 const session = phoneSession();
@@ -152,16 +152,7 @@ describe('the resource viewer in the browser', () => {
   });
 
   test('a clipboard that refuses the link is said so', async () => {
-    const page = await openDirectory({}, () => {
-      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
-      Object.defineProperty(navigator, 'clipboard', {
-        configurable: true,
-        value: {
-          writeText: () =>
-            Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
-        },
-      });
-    });
+    const page = await openDirectory({}, refusingClipboard);
     await cards(page).first().click();
     await page.getByTestId('external-viewer').waitFor();
     await press(page, 'share');
