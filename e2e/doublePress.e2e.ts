@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { keepScreen, phoneSession, serverUrl, waitForStored } from './browser';
-import { finishOnboarding, openDashboardCardSettings, press, tick } from './flows';
+import { addFixedEvent, finishOnboarding } from './flows';
 
 const session = phoneSession();
 
@@ -28,17 +28,7 @@ test('a double click on "yes" deletes the custom event and presses nothing benea
   const page = await context.newPage();
   await page.clock.install({ time: START });
   await finishOnboarding(page, { reminders: 'none' });
-  await openDashboardCardSettings(page, 5);
-  await page.getByTestId('add-custom-event').waitFor({ timeout: 20_000 });
-  await page.getByTestId('add-custom-event').click();
-  await press(page, 'fixed');
-  await page.getByPlaceholder('set event name').fill('vitamins');
-  await press(page, 'select event time');
-  await page.getByLabel('select time').fill('19:30');
-  await press(page, 'save');
-  await page.getByText('please enter the above', { exact: false }).waitFor();
-  await tick(page, 'notification');
-  await press(page, 'done');
+  await addFixedEvent(page, { card: 5, name: 'vitamins', time: '19:30', reminder: 'notification' });
   await page.getByTestId('custom-event-62').waitFor({ timeout: 20_000 });
   await page.getByText('Add fixed event', { exact: true }).waitFor({ state: 'detached' });
   await page.getByTestId('custom-event-header-62').click();

@@ -88,3 +88,29 @@ export async function browserBack(page: Page): Promise<void> {
   });
   await page.goBack();
 }
+
+/**
+ * Adds a fixed custom event from a dashboard card's rhythm settings: its name, its
+ * time through the picker, and its notification or alarm, then "done".
+ */
+export async function addFixedEvent(
+  page: Page,
+  {
+    card,
+    name,
+    time,
+    reminder,
+  }: { card: number; name: string; time: string; reminder: 'notification' | 'alarm' },
+): Promise<void> {
+  await openDashboardCardSettings(page, card);
+  await page.getByTestId('add-custom-event').waitFor({ timeout: 20_000 });
+  await page.getByTestId('add-custom-event').click();
+  await press(page, 'fixed');
+  await page.getByPlaceholder('set event name').fill(name);
+  await press(page, 'select event time');
+  await page.getByLabel('select time').fill(time);
+  await press(page, 'save');
+  await page.getByText('please enter the above', { exact: false }).waitFor();
+  await tick(page, reminder);
+  await press(page, 'done');
+}

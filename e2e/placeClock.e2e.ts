@@ -1,5 +1,5 @@
 import { keepScreen, phoneSession, plannedReminders, waitForStored } from './browser';
-import { finishOnboarding, homeTab, openDashboardCardSettings, press, tick } from './flows';
+import { addFixedEvent, finishOnboarding, homeTab } from './flows';
 
 const session = phoneSession();
 
@@ -15,15 +15,7 @@ test('with the browser in Lisbon and the place in Berlin, a fixed alarm rings wh
   await finishOnboarding(page, { reminders: 'none' });
 
   // A fixed custom event on eat/fast at 20:50, with its alarm.
-  await openDashboardCardSettings(page, 5);
-  await page.getByTestId('add-custom-event').click();
-  await press(page, 'fixed');
-  await page.getByPlaceholder('set event name').fill('Tea');
-  await press(page, 'select event time');
-  await page.getByLabel('select time').fill('20:50');
-  await press(page, 'save');
-  await tick(page, 'alarm');
-  await press(page, 'done');
+  await addFixedEvent(page, { card: 5, name: 'Tea', time: '20:50', reminder: 'alarm' });
   await waitForStored<{ name: string }[]>(
     page,
     'allEvents',

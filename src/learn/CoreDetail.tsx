@@ -37,11 +37,10 @@ import { SectionHeading } from '@/learn/SectionHeading';
 import { useLearnStackFocus } from '@/learn/SubcategoryMenu';
 import type { CoreLearnParamList, ReaderTab } from '@/navigation/learnRoutes';
 import { TAB_BAR_HEIGHT } from '@/navigation/tabBar';
-import { useAppToasts } from '@/navigation/toasts';
+import { shareAndSay, useAppToasts } from '@/navigation/toasts';
 import { analytics } from '@/platform/analytics';
 import { openExternalUrl } from '@/platform/openUrl';
 import { share } from '@/platform/share';
-import { CopyFailed } from '@/platform/share.types';
 import { theme } from '@/theme';
 import { fonts } from '@/theme/styles/fonts';
 import { windowWidth } from '@/theme/styles/window';
@@ -191,16 +190,14 @@ export function CoreDetail() {
     const fileName = `share_image_${Date.now()}.png`;
     try {
       const reply = await getShareImage(sectionId, activeItem.id);
-      const outcome = await share.shareImage(
-        reply?.share_image as string,
-        fileName,
-        String(activeItem.text ?? ''),
+      // Where the quote goes to the clipboard instead (a browser), nothing else shows it.
+      await shareAndSay(
+        share.shareImage(reply?.share_image as string, fileName, String(activeItem.text ?? '')),
+        shareQuoteTexts,
+        toasts,
       );
-      // Where the quote went to the clipboard instead (a browser), nothing else shows it.
-      if (outcome === 'copied') toasts.success(shareQuoteTexts.copied);
     } catch (error) {
-      if (error instanceof CopyFailed) toasts.danger(shareQuoteTexts.copyFailed);
-      else share.alert(error instanceof Error ? error.message : String(error));
+      share.alert(error instanceof Error ? error.message : String(error));
     } finally {
       sharing.current = false;
       if (alive.current) setSpinner(false);

@@ -22,7 +22,7 @@ jest.mock('@/navigation/toasts', () => {
     success: (text: string) => mockToast('success', text),
     normal: (text: string) => mockToast('normal', text),
   };
-  return { useAppToasts: () => toasts };
+  return { ...jest.requireActual('@/navigation/toasts'), useAppToasts: () => toasts };
 });
 
 const DEVICE = 'a1b2c3d4e5f60789';

@@ -7,10 +7,9 @@ import { MIN_TARGET, markTarget, slopBeyondTarget } from '@/components/markTarge
 import { RESOURCE_CONTENT, updateLikedContent, updateReadContent } from '@/core/server/content';
 import { AppLogo, ResourceIcon } from '@/learn/resourceIcons';
 import type { RootNavigation, RootRoute } from '@/navigation/routes';
-import { useAppToasts } from '@/navigation/toasts';
+import { shareAndSay, useAppToasts } from '@/navigation/toasts';
 import { device } from '@/platform/device';
 import { share } from '@/platform/share';
-import { CopyFailed } from '@/platform/share.types';
 import { WebView } from '@/platform/webView';
 import { theme } from '@/theme';
 import { images } from '@/theme/images';
@@ -60,15 +59,11 @@ export function ExternalViewer() {
     }
   };
 
-  // A share sheet speaks for itself; a copy to the clipboard (a browser without a
-  // share sheet) shows nothing, so the user is told, also when the copy failed.
   const shareLink = async () => {
     try {
-      const outcome = await share.shareText(String(item?.link ?? ''));
-      if (outcome === 'copied') toasts.success(shareLinkTexts.copied);
+      await shareAndSay(share.shareText(String(item?.link ?? '')), shareLinkTexts, toasts);
     } catch (error) {
-      if (error instanceof CopyFailed) toasts.danger(shareLinkTexts.copyFailed);
-      else share.alert(error instanceof Error ? error.message : String(error));
+      share.alert(error instanceof Error ? error.message : String(error));
     }
   };
 

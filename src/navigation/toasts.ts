@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 import { useToast } from 'react-native-toast-notifications';
 
+import { CopyFailed, type ShareOutcome } from '@/platform/share.types';
+
 /** The look every failure toast of the app shares. */
 export const dangerToastOptions = {
   type: 'danger',
@@ -43,4 +45,32 @@ export function useAppToasts(): AppToasts {
     }),
     [toast],
   );
+}
+
+/** What the user is told of a share that went to the clipboard. */
+export interface CopyTexts {
+  copied: string;
+  copyFailed: string;
+}
+
+/**
+ * Runs a share and says what became of it where nothing else does: a share
+ * sheet speaks for itself, but a copy to the clipboard (a browser without a
+ * sheet) shows nothing, so the user is told, also when the copy failed. A copy
+ * that failed is handed back; any other failure reaches the caller.
+ */
+export async function shareAndSay(
+  sharing: Promise<ShareOutcome>,
+  texts: CopyTexts,
+  toasts: AppToasts,
+): Promise<ShareOutcome | CopyFailed> {
+  try {
+    const outcome = await sharing;
+    if (outcome === 'copied') toasts.success(texts.copied);
+    return outcome;
+  } catch (error) {
+    if (!(error instanceof CopyFailed)) throw error;
+    toasts.danger(texts.copyFailed);
+    return error;
+  }
 }

@@ -15,7 +15,7 @@ import { getStorage, setStorage } from '@/core/store/storage';
 import { inviteLink } from '@/lib/config';
 import { offlineTexts } from '@/navigation/routes';
 import { TAB_BAR_HEIGHT } from '@/navigation/tabBar';
-import { useAppToasts, type AppToasts } from '@/navigation/toasts';
+import { shareAndSay, useAppToasts, type AppToasts } from '@/navigation/toasts';
 import { analytics } from '@/platform/analytics';
 import { share } from '@/platform/share';
 import { CopyFailed } from '@/platform/share.types';
@@ -46,18 +46,13 @@ export const inviteTexts = {
   copyFailed: 'The invitation could not be copied.',
 } as const;
 
-/**
- * A share sheet speaks for itself; a copy to the clipboard (a browser without a
- * share sheet) shows nothing, so the user is told, also when the copy failed.
- */
 async function invite(toasts: AppToasts): Promise<void> {
   try {
-    const outcome = await share.shareText(inviteMessage);
-    console.log(outcome === 'dismissed' ? 'Sharing dismissed' : 'Shared successfully');
-    if (outcome === 'copied') toasts.success(inviteTexts.copied);
+    const outcome = await shareAndSay(share.shareText(inviteMessage), inviteTexts, toasts);
+    if (outcome instanceof CopyFailed) console.log('Error sharing:', outcome.message);
+    else console.log(outcome === 'dismissed' ? 'Sharing dismissed' : 'Shared successfully');
   } catch (error) {
     console.log('Error sharing:', error instanceof Error ? error.message : error);
-    if (error instanceof CopyFailed) toasts.danger(inviteTexts.copyFailed);
   }
 }
 

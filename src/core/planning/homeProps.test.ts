@@ -9,7 +9,10 @@ import { getStorage, setStorage } from '@/core/store/storage';
 import { summerDay } from '@/core/testing/fixtures';
 
 jest.mock('@/core/planning/eventStore', () => ({ getAllRhythmsById: jest.fn() }));
-jest.mock('@/core/server/location', () => ({ getTimeFromCoordinates: jest.fn() }));
+jest.mock('@/core/server/location', () => ({
+  ...jest.requireActual('@/core/server/location'),
+  getTimeFromCoordinates: jest.fn(),
+}));
 
 const rhythmsById = jest.mocked(getAllRhythmsById);
 const placeTime = jest.mocked(getTimeFromCoordinates);

@@ -6,7 +6,7 @@ import type { RhythmData } from '@/core/domain/rhythmData';
 import { type RhythmEventGroupName, type RhythmEventGroups } from '@/core/domain/rhythmEvent';
 import { placeDateText, separateHoursMinutes, type TimeOfDay } from '@/core/domain/time';
 import { getAllRhythmsById } from '@/core/planning/eventStore';
-import { getTimeFromCoordinates } from '@/core/server/location';
+import { getTimeFromCoordinates, isValidCoordinate } from '@/core/server/location';
 import { getStorage, readStorage, setStorage } from '@/core/store/storage';
 import { rhythmTypes, type RhythmType } from '@/model/rhythms';
 
@@ -143,16 +143,8 @@ export async function setLocalStorage(): Promise<void> {
   }
 }
 
-const hasPlace = (settings: unknown): boolean => {
-  const place = (settings as Partial<OnboardingData> | null)?.geoLocation as
-    { latitude?: unknown; longitude?: unknown } | undefined;
-  return (
-    typeof place === 'object' &&
-    place !== null &&
-    Number.isFinite(place.latitude) &&
-    Number.isFinite(place.longitude)
-  );
-};
+const hasPlace = (settings: OnboardingData | null): boolean =>
+  isValidCoordinate(settings?.geoLocation?.latitude, settings?.geoLocation?.longitude);
 
 /**
  * Whether the first run is over. "OBComplete" true says so. A mark that is

@@ -162,6 +162,7 @@ function onPlaceClock(record: RhythmData, day: CalendarDay, clock: WeekClock): R
  * (its lookup may run alongside a fetch) would shift the whole week.
  */
 async function placeZone(offsetMinutes: number): Promise<string | undefined> {
+  // Also the read that gives the place's clock the zone, for today's key and the week's.
   const zone = await getStorage('timezone');
   if (!isValidTimeZone(zone)) return undefined;
   try {
@@ -225,10 +226,7 @@ export async function formatRhythmData(
   flag: boolean,
   clock?: WeekClock,
 ): Promise<RhythmData> {
-  const checked = checkWeek(reply?.response);
-  // The place's zone decides which day is today and which day each moment names.
-  await getStorage('timezone');
-  const days = sevenDaysFromToday(checked, new Date());
+  const days = sevenDaysFromToday(checkWeek(reply?.response), new Date());
 
   // One queued step, so a change of every day's record (the sleep-duration
   // offset) lands either before both writes or after them.
@@ -379,7 +377,8 @@ export interface PushDataMessage {
 async function pushedWeekClock(): Promise<WeekClock | undefined> {
   const settings = await getStorage('onboardingData');
   const offset = Number(isRecord(settings?.geoLocation) ? settings.geoLocation.offset : NaN);
-  if (!Number.isFinite(offset)) return undefined;
+  // Read also without an offset (no zone matches one): a pushed week may be the
+  // first thing this run of the app does, and its days are keyed on the place's clock.
   const zone = await placeZone(offset);
   return zone === undefined ? undefined : { offsetMinutes: offset, zone };
 }
